@@ -1,0 +1,186 @@
+import { Network, type NetworkHooks } from './Network';
+import { EventMng } from '../manager/EventMng';
+import { setFetch } from '../../platform/transport';
+import { configureSettings, resetSettings } from '../../platform/settings';
+import { fakeFetch, flush, type Answer } from '../testing/fakeFetch';
+import { captureLog } from '../utils/Log';
+
+function hooks(scene = 'gameScene') {
+  const calls: string[] = [];
+  const h: NetworkHooks = {
+    showSpinner: () => calls.push('show'),
+    hideSpinner: () => calls.push('hide'),
+    showTips: (t) => calls.push(`tip:${t}`),
+    loadScene: (n) => calls.push(`scene:${n}`),
+    sceneName: () => scene,
+    jwt: () => '',
+    onUserRecord: (u) => calls.push(`user:${JSON.stringify(u)}`),
+  };
+  return { h, calls };
+}
+
+function setup(answer: (url: string) => Answer, scene?: string) {
+  const f = fakeFetch((r) => answer(r.url));
+  setFetch(f.fetch);
+  const net = new Network();
+  const { h, calls } = hooks(scene);
+  net.hooks = h;
+  const emitted: [string, unknown][] = [];
+  const spy = vi.spyOn(EventMng, 'emit').mockImplementation((k: string, ...p: unknown[]) => void emitted.push([k, p[0]]));
+  return { net, calls, emitted, seen: f.seen, restore: () => spy.mockRestore() };
+}
+
+beforeEach(() => configureSettings({ serverBase: 'http://srv:1' }));
+afterEach(() => {
+  setFetch();
+  resetSettings();
+  vi.restoreAllMocks();
+});
+
+describe('JSON post', () => {
+  it('sends JSON with the token header to base + "/" + route', async () => {
+    const t = setup(() => ({ body: { code: 0 } }));
+    t.net.httpConnect_post_async('qv-server/app/userInfo/getInfo', { uid: 'u1' }, 'tok');
+    await flush();
+    expect(t.seen[0]).toMatchObject({
+      url: 'http://srv:1/qv-server/app/userInfo/getInfo',
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', token: 'tok' },
+      body: { uid: 'u1' },
+    });
+  });
+
+  it.each([
+    [200, true],
+    [304, true],
+    [399, true],
+    [199, false],
+    [404, false],
+    [500, false],
+  ])('status %i emitted: %s (silently otherwise)', async (status, emitted) => {
+    const t = setup(() => ({ status, body: { code: 1, errcode: 503, data: 5 } }));
+    t.net.httpConnect_post_async('a/b', {}, '');
+    await flush();
+    expect(t.emitted).toEqual(emitted ? [['a_b', { code: 1, errcode: 503, data: 5 }]] : []);
+    expect(t.calls.filter((c) => c.startsWith('tip') || c.startsWith('scene'))).toEqual([]);
+  });
+
+  it.each([['not json at all'], ['null'], ['[1,2]'], ['']])('a body %j is dropped with a log line', async (text) => {
+    const log = captureLog();
+    const t = setup(() => ({ text }));
+    t.net.httpConnect_post_async('a/b', {}, '');
+    await flush();
+    log.stop();
+    expect(t.emitted).toEqual([]);
+    expect(log.text()).toMatch(/a\/b: reply is not/);
+  });
+
+  it('shows the spinner and hides it on every report', async () => {
+    const t = setup(() => ({ body: {} }));
+    t.net.httpConnect_post_async('a/b', {}, '');
+    await flush();
+    expect(t.calls).toEqual(['show', 'hide', 'hide']);
+  });
+
+  it('a network failure logs and hides the spinner without emitting a reply', async () => {
+    const log = captureLog();
+    const t = setup(() => 'network-error');
+    t.net.httpConnect_post_async('a/b', {}, '');
+    await flush();
+    log.stop();
+    expect(t.emitted).toEqual([]);
+    expect(log.text()).toContain('添加提示连接网关发生错误');
+    expect(t.calls.at(-1)).toBe('hide');
+  });
+
+  it('never writes token values to the log', async () => {
+    const log = captureLog();
+    const t = setup(() => ({ body: { token: 'SECRET1', data: { user: { jwt: 'SECRET2', name: 'n' } } } }));
+    t.net.httpConnect_post_async('game/code2user', {}, 'SECRET3');
+    await flush();
+    log.stop();
+    expect(t.emitted[0][1]).toMatchObject({ token: 'SECRET1' });
+    expect(log.text()).not.toMatch(/SECRET/);
+    expect(log.text()).toContain('game_code2user');
+  });
+});
+
+describe('query request', () => {
+  it('encodes each parameter alone, so a value cannot add parameters', async () => {
+    const t = setup(() => ({ body: {} }));
+    t.net.httpSend('login/h5wxlogin', { code: 'abc&uid=1', name: '修 仙', u: 'http://x/?a=1%26b' });
+    await flush();
+    const url = new URL(t.seen[0].url);
+    expect(url.pathname).toBe('/login/h5wxlogin');
+    expect([...url.searchParams.entries()]).toEqual([
+      ['code', 'abc&uid=1'],
+      ['name', '修 仙'],
+      ['u', 'http://x/?a=1%26b'],
+    ]);
+  });
+
+  it('encodes the route like a whole address', async () => {
+    const t = setup(() => ({ body: {} }));
+    t.net.httpConnect_post_async('a/修 b', {}, '');
+    await flush();
+    expect(t.seen[0].url).toBe('http://srv:1/a/%E4%BF%AE%20b');
+  });
+
+  it('logs a login route without its query suffix', async () => {
+    const log = captureLog();
+    const t = setup(() => ({ body: {} }));
+    t.net.httpSend('login/h5wxlogin', { code: 'ONE-TIME-CODE' });
+    await flush();
+    log.stop();
+    expect(t.seen[0].url).toContain('ONE-TIME-CODE');
+    expect(log.text()).not.toContain('ONE-TIME-CODE');
+  });
+
+  it.each([
+    [{ errcode: 503, errmsg: '维护' }, ['tip:维护', 'scene:loginScene']],
+    [{ errcode: '503', errmsg: '维护' }, ['tip:维护', 'scene:loginScene']],
+    [{ errcode: 7, errmsg: '错' }, ['tip:错']],
+    [{ errcode: 'E1', errmsg: '错' }, ['tip:错']],
+  ])('error reply %j: toast, no emission', async (body, expected) => {
+    const t = setup(() => ({ body }));
+    t.net.httpSend('login/getwxconfig', { url: 'x' }, false);
+    await flush();
+    expect(t.emitted).toEqual([]);
+    expect(t.calls.filter((c) => !['show', 'hide'].includes(c))).toEqual(expected);
+  });
+
+  it.each([[{ errcode: 0 }], [{ errcode: '' }], [{}]])('reply %j without an error code is emitted', async (body) => {
+    const t = setup(() => ({ body }));
+    t.net.httpSend('login/getwxconfig', {});
+    await flush();
+    expect(t.emitted).toEqual([['login_getwxconfig', body]]);
+  });
+
+  it('hands a user record to the player before emitting', async () => {
+    const t = setup(() => ({ body: { data: { user: { userName: 'a' } } } }));
+    t.net.httpSend('login/h5wxlogin', {}, false);
+    await flush();
+    expect(t.calls).toEqual(['hide', 'hide', 'user:{"userName":"a"}']);
+    expect(t.emitted.map((e) => e[0])).toEqual(['login_h5wxlogin']);
+  });
+
+  it.each([
+    ['gameScene', ['tip:服务器维护中']],
+    ['hallScene', ['tip:服务器维护中', 'scene:loginScene']],
+  ])('an HTTP failure in %s', async (scene, expected) => {
+    const t = setup(() => ({ status: 500, body: {} }), scene);
+    t.net.httpSend('login/h5wxlogin', {}, false);
+    await flush();
+    expect(t.calls.filter((c) => c !== 'hide')).toEqual(expected);
+  });
+
+  it('a network failure logs the error and then shows the maintenance toast', async () => {
+    const log = captureLog();
+    const t = setup(() => 'network-error');
+    t.net.httpSend('login/h5wxlogin', {}, false);
+    await flush();
+    log.stop();
+    expect(log.text()).toContain('添加提示连接网关发生错误');
+    expect(t.calls).toContain('tip:服务器维护中');
+  });
+});

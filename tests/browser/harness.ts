@@ -1,0 +1,264 @@
+// Browser-test harness: finds Debian's chromium, builds the page once per test run, starts the
+// game server on a free port with a throw-away database, and drives the page with real mouse
+// events at the rects that window.__game reports.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { accessSync, constants as fsConstants } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe } from 'vitest';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { startStaticServer } from './static-server';
+
+export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const DIST = join(ROOT, 'dist');
+export const SHOTS = join(ROOT, 'test-results', 'browser');
+
+function isExecutable(p: string): boolean {
+  try {
+    accessSync(p, fsConstants.X_OK);
+    return statSync(p).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** CHROMIUM_PATH, else `chromium` or `chromium-browser` on PATH; null when there is none. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string | null {
+  const set = env.CHROMIUM_PATH?.trim();
+  if (set) return isExecutable(set) ? set : null;
+  for (const dir of (env.PATH ?? '').split(delimiter)) {
+    if (!dir) continue;
+    for (const name of ['chromium', 'chromium-browser']) {
+      const p = join(dir, name);
+      if (isExecutable(p)) return p;
+    }
+  }
+  return null;
+}
+
+// One marker per vitest run (the workers share the parent process), so the "skipping" line and
+// the page build happen once however many browser test files there are.
+const RUN_ID = String(process.ppid);
+const runMarker = (what: string) => join(tmpdir(), `xiuxian-browser-${what}-${RUN_ID}`);
+
+export const chromiumPath = findChromium();
+if (!chromiumPath) {
+  if (process.env.CI === 'true') {
+    throw new Error('browser tests: no chromium found (set CHROMIUM_PATH or install the chromium package); CI requires them');
+  }
+  const m = runMarker('skip-note');
+  if (!existsSync(m)) {
+    writeFileSync(m, '1');
+    console.log('browser tests skipped: no chromium found (install Debian chromium or set CHROMIUM_PATH)');
+  }
+}
+
+/** `describe` that runs only when chromium is present. */
+export const describeBrowser: typeof describe = (chromiumPath ? describe : describe.skip) as typeof describe;
+
+function run(cmd: string, args: string[], opts: { cwd: string; env?: NodeJS.ProcessEnv }): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, { cwd: opts.cwd, env: opts.env ?? process.env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let out = '';
+    child.stdout.on('data', (d) => (out += d));
+    child.stderr.on('data', (d) => (out += d));
+    child.on('error', reject);
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${cmd} ${args.join(' ')} exited ${code}\n${out}`))));
+  });
+}
+
+/** Builds dist/ unless this run already built it. */
+export async function buildOnce(): Promise<void> {
+  const done = runMarker('built');
+  if (existsSync(done) && existsSync(join(DIST, 'index.html'))) return;
+  const lock = runMarker('building');
+  // mkdir is atomic: the first caller builds, later ones wait for the marker.
+  let owner = false;
+  try {
+    mkdirSync(lock);
+    owner = true;
+  } catch {
+    /* someone else is building */
+  }
+  if (owner) {
+    try {
+      await run(process.execPath, [join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn'], { cwd: ROOT });
+      writeFileSync(done, String(Date.now()));
+    } finally {
+      rmSync(lock, { recursive: true, force: true });
+    }
+    return;
+  }
+  const t0 = Date.now();
+  while (!existsSync(done)) {
+    if (!existsSync(lock)) return buildOnce();
+    if (Date.now() - t0 > 180_000) throw new Error('timed out waiting for the page build');
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+export interface App {
+  url: string;
+  stop(): Promise<void>;
+}
+
+/** Builds the page (once per run) and starts the game server on a free loopback port. */
+export async function startApp(env: Record<string, string> = {}): Promise<App> {
+  await buildOnce();
+  const serverEntry = join(ROOT, 'server', 'main.ts');
+  if (!existsSync(serverEntry)) {
+    const s = await startStaticServer(DIST);
+    return s;
+  }
+  const dbDir = mkdtempSync(join(tmpdir(), 'xiuxian-db-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', serverEntry], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', GAME_DB: join(dbDir, 'game.sqlite'), GAME_TEST_API: '1', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let log = '';
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`server did not print its URL within 30 s\n${log}`)), 30_000);
+    const onData = (d: Buffer) => {
+      log += d.toString();
+      const m = /listening on (http:\/\/[^\s"]+)/.exec(log);
+      if (m) {
+        clearTimeout(timer);
+        resolve(m[1].replace(/\/$/, ''));
+      }
+    };
+    child.stdout!.on('data', onData);
+    child.stderr!.on('data', (d: Buffer) => (log += d.toString()));
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`server exited (${code}) before listening\n${log}`));
+    });
+  });
+  return {
+    url,
+    stop: () => stopChild(child).finally(() => rmSync(dbDir, { recursive: true, force: true })),
+  };
+}
+
+function stopChild(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const kill = setTimeout(() => child.kill('SIGKILL'), 3000);
+    child.once('exit', () => {
+      clearTimeout(kill);
+      resolve();
+    });
+    child.kill('SIGTERM');
+  });
+}
+
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export async function launch(): Promise<Browser> {
+  if (!chromiumPath) throw new Error('no chromium found');
+  return chromium.launch({ executablePath: chromiumPath, headless: true, args: CHROMIUM_ARGS });
+}
+
+/** A page at the phone-like default size, console errors collected into `errors`. */
+export async function openPage(browser: Browser, url: string, opts: { width?: number; height?: number; dpr?: number } = {}): Promise<{ page: Page; errors: string[] }> {
+  const ctx = await browser.newContext({
+    viewport: { width: opts.width ?? 375, height: opts.height ?? 667 },
+    deviceScaleFactor: opts.dpr ?? 2,
+  });
+  const page = await ctx.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  await page.goto(url);
+  return { page, errors };
+}
+
+export interface NodeInfo {
+  active: boolean;
+  rect: { x: number; y: number; width: number; height: number };
+  text: string | null;
+  interactable: boolean | null;
+  progress: number | null;
+}
+
+export async function waitForGame(page: Page, timeout = 20_000): Promise<void> {
+  await page.waitForFunction(() => typeof (window as any).__game?.scene === 'function' && !!(window as any).__game.scene(), null, { timeout });
+}
+
+export async function waitForScene(page: Page, name: string, timeout = 20_000): Promise<void> {
+  await page.waitForFunction((n) => (window as any).__game?.scene?.() === n, name, { timeout });
+}
+
+export function nodeInfo(page: Page, path: string): Promise<NodeInfo | null> {
+  return page.evaluate((p) => (window as any).__game?.node(p) ?? null, path);
+}
+
+export function findNode(page: Page, name: string): Promise<string | null> {
+  return page.evaluate((n) => (window as any).__game?.find(n) ?? null, name);
+}
+
+/** Clicks the centre of a node's rect with a real mouse press and release. */
+export async function clickNode(page: Page, path: string): Promise<void> {
+  const info = await nodeInfo(page, path);
+  if (!info) throw new Error(`no node at ${path}`);
+  if (!info.active) throw new Error(`node ${path} is not active`);
+  const { x, y, width, height } = info.rect;
+  await page.mouse.click(x + width / 2, y + height / 2);
+}
+
+export async function waitForText(page: Page, path: string, text: string | RegExp, timeout = 5000): Promise<string> {
+  const t0 = Date.now();
+  let last: string | null = null;
+  while (Date.now() - t0 < timeout) {
+    last = (await nodeInfo(page, path))?.text ?? null;
+    if (last !== null && (typeof text === 'string' ? last === text : text.test(last))) return last;
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`text of ${path} is ${JSON.stringify(last)}, wanted ${String(text)}`);
+}
+
+/** Saves a PNG under test-results/browser/ and returns its path. */
+export async function screenshot(page: Page, name: string): Promise<{ path: string; png: Buffer }> {
+  mkdirSync(SHOTS, { recursive: true });
+  const path = join(SHOTS, `${name}.png`);
+  const png = await page.screenshot({ path });
+  return { path, png };
+}
+
+/** Distinct colours (quantised) in a PNG, decoded by the browser itself. */
+export async function pixelStats(page: Page, png: Buffer): Promise<{ distinct: number; dominantShare: number }> {
+  return page.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${b64}`;
+    await img.decode();
+    const c = document.createElement('canvas');
+    c.width = img.naturalWidth;
+    c.height = img.naturalHeight;
+    const ctx = c.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    const d = ctx.getImageData(0, 0, c.width, c.height).data;
+    const counts = new Map<number, number>();
+    for (let i = 0; i < d.length; i += 16) {
+      const k = ((d[i] >> 4) << 8) | ((d[i + 1] >> 4) << 4) | (d[i + 2] >> 4);
+      counts.set(k, (counts.get(k) ?? 0) + 1);
+    }
+    let max = 0;
+    let total = 0;
+    for (const v of counts.values()) {
+      total += v;
+      max = Math.max(max, v);
+    }
+    return { distinct: counts.size, dominantShare: max / total };
+  }, png.toString('base64'));
+}

@@ -1,0 +1,67 @@
+import { pickUsername, startShellStandIn, SHELL_ACCOUNT_KEY } from './shell';
+import type { FetchLike } from './transport';
+
+function store(init: Record<string, string> = {}) {
+  const m = new Map(Object.entries(init));
+  return { getItem: (k: string) => m.get(k) ?? null, setItem: (k: string, v: string) => void m.set(k, v), m };
+}
+
+function server(reply: (body: any) => { status: number; body: unknown } | 'down') {
+  const seen: { url: string; body: any }[] = [];
+  const fetch: FetchLike = async (url, init) => {
+    const body = JSON.parse(init!.body!);
+    seen.push({ url, body });
+    const r = reply(body);
+    if (r === 'down') throw new TypeError('fetch failed');
+    return { status: r.status, text: async () => JSON.stringify(r.body) };
+  };
+  return { fetch, seen };
+}
+
+describe('shell stand-in', () => {
+  it.each([
+    ['?user=bob', { [SHELL_ACCOUNT_KEY]: '{"username":"alice"}' }, 'bob'],
+    ['', { [SHELL_ACCOUNT_KEY]: '{"username":"alice"}' }, 'alice'],
+    ['?user=%E4%BF%AE', {}, '修'],
+  ])('search %j with storage %j signs in as %s', (search, init, name) => {
+    expect(pickUsername(search, store(init))).toBe(name);
+  });
+
+  it.each([[{}], [{ [SHELL_ACCOUNT_KEY]: 'not json' }], [{ [SHELL_ACCOUNT_KEY]: '{"username":""}' }]])('makes a new name when nothing usable is stored (%j)', (init) => {
+    expect(pickUsername('', store(init))).toMatch(/^player_[0-9a-f]{8}$/);
+  });
+
+  it('signs in, remembers only the username, and hands the record to the callback', async () => {
+    const s = store();
+    const srv = server((b) => ({ status: 200, body: { uid: 'U1', token: 'T1', username: b.username } }));
+    const got: string[] = [];
+    const rec = await startShellStandIn({ serverBase: 'http://h:1/', fetch: srv.fetch, storage: s, search: '?user=bob', deliver: (t) => got.push(t) });
+    expect(srv.seen).toEqual([{ url: 'http://h:1/shell/login', body: { username: 'bob' } }]);
+    expect(rec).toEqual({ uid: 'U1', token: 'T1', username: 'bob' });
+    expect(JSON.parse(got[0])).toEqual({ uid: 'U1', token: 'T1', username: 'bob' });
+    expect(s.m.get(SHELL_ACCOUNT_KEY)).toBe('{"username":"bob"}');
+  });
+
+  it('a reload signs in as the same player', async () => {
+    const s = store();
+    const srv = server((b) => ({ status: 200, body: { uid: `uid-${b.username}`, token: 't', username: b.username } }));
+    const first = await startShellStandIn({ serverBase: '', fetch: srv.fetch, storage: s, search: '', deliver: () => {} });
+    const second = await startShellStandIn({ serverBase: '', fetch: srv.fetch, storage: s, search: '', deliver: () => {} });
+    expect(second!.uid).toBe(first!.uid);
+  });
+
+  it.each([
+    ['server down', () => 'down' as const],
+    ['refused', () => ({ status: 400, body: { error: 'bad name' } })],
+    ['bad reply', () => ({ status: 200, body: { uid: '', token: 't', username: 'x' } })],
+  ])('%s: logs, reports nothing, remembers nothing', async (_l, reply) => {
+    const s = store();
+    const got: string[] = [];
+    const logs: unknown[][] = [];
+    const rec = await startShellStandIn({ serverBase: '', fetch: server(reply).fetch, storage: s, search: '?user=x', deliver: (t) => got.push(t), log: (...p) => logs.push(p) });
+    expect(rec).toBeUndefined();
+    expect(got).toEqual([]);
+    expect(logs).toHaveLength(1);
+    expect(s.m.size).toBe(0);
+  });
+});

@@ -1,23 +1,142 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { openDb, type DB } from './db.js';
+import { registerRoutes, type ApiEnv } from './api.js';
+import { CODES, fail } from './reply.js';
+import { registerShell } from './shell.js';
+import { applyFault, registerTestApi, TEST_PREFIX, type TestState } from './testApi.js';
+import { userRoutes } from './routes/user.js';
+import { itemRoutes } from './routes/items.js';
+import { counterRoutes } from './routes/counters.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    gameDb: DB;
+  }
+  interface FastifyRequest {
+    gameCode: number;
+  }
+}
 
 export interface ServerOptions {
-  /** SQLite file path or ':memory:'. */
+  /** SQLite file path or ':memory:' (the default). */
   dbPath?: string;
-  /** Folder with the built client; not served when missing. */
+  /** Folder with the built client (default: dist/ of the repo); not served when missing. */
   staticDir?: string;
   /** Enables the /__test/ endpoints. */
   testApi?: boolean;
+  /** Logs one line per request to stderr (never bodies or the token header). */
   logger?: boolean;
+  /** Access-Control-Allow-Origin for the game routes. */
+  corsOrigin?: string;
+  /** Largest request body in bytes. */
+  bodyLimit?: number;
+  /** Host names the shell login accepts; null accepts any (for a server bound beyond loopback). */
+  shellHosts?: string[] | null;
+  /** Real-time clock; the test API can shift it. */
+  now?: () => number;
 }
 
+export const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '[::1]'];
+const API_PATH = /^\/(qv-server|game|login|server)\//;
+
 export async function createServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false });
-  const staticDir = resolve(options.staticDir ?? 'dist');
+  const app = Fastify({
+    logger: options.logger
+      ? { level: 'info', stream: process.stderr, redact: { paths: ['req.headers.token', 'req.body', 'token'], censor: '[redacted]' } }
+      : false,
+    // one line per request comes from the onResponse hook below
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: options.bodyLimit ?? 64 * 1024,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false } },
+  });
+
+  const db = openDb(options.dbPath ?? ':memory:');
+  app.decorate('gameDb', db);
+  app.decorateRequest('gameCode', 0);
+  app.addHook('onClose', async () => db.close());
+
+  const test: TestState = { faults: [], clockOffsetMs: 0, anomalies: [] };
+  const realNow = options.now ?? Date.now;
+  const clock = () => realNow() + test.clockOffsetMs;
+  const env: ApiEnv = {
+    db,
+    clock,
+    anomaly(route, what, detail) {
+      app.log.warn({ route, what }, 'anomaly');
+      test.anomalies.push({ at: clock(), route, what, detail });
+      if (test.anomalies.length > 500) test.anomalies.shift();
+    },
+  };
+
+  // Only JSON bodies: a text/plain post is what a foreign page can send without a preflight.
+  app.removeContentTypeParser('text/plain');
+
+  const corsOrigin = options.corsOrigin ?? '*';
+  app.addHook('onRequest', async (request, reply) => {
+    if (API_PATH.test(request.url)) reply.header('Access-Control-Allow-Origin', corsOrigin);
+    if (options.testApi && !request.url.startsWith(TEST_PREFIX) && request.method !== 'OPTIONS') {
+      if (await applyFault(test, request, reply)) return reply;
+    }
+  });
+  app.options('/*', async (request, reply) => {
+    if (!API_PATH.test(request.url)) return reply.code(404).send(fail(CODES.unknownRoute, '接口不存在'));
+    reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+    reply.header('Access-Control-Allow-Headers', 'Content-Type, token');
+    reply.header('Access-Control-Max-Age', '600');
+    return reply.send({});
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info({
+      method: request.method,
+      url: request.url.split('?')[0],
+      status: reply.statusCode,
+      code: request.gameCode,
+      ms: Math.round(reply.elapsedTime),
+    }, 'request');
+  });
+
+  app.setErrorHandler((err: FastifyError, request, reply) => {
+    const status = err.statusCode ?? 500;
+    let out;
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') out = fail(CODES.badRequest, '请求过大');
+    else if (status < 500) out = fail(CODES.badRequest, '参数错误');
+    else {
+      request.log.error({ code: err.code, message: err.message }, 'request failed');
+      out = fail(CODES.internal, '服务器错误');
+    }
+    request.gameCode = out.code;
+    return reply.code(200).send(out);
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const out = fail(CODES.unknownRoute, '接口不存在');
+    request.gameCode = out.code;
+    return reply.code(API_PATH.test(request.url) ? 200 : 404).send(out);
+  });
+
+  registerRoutes(app, env, [...userRoutes, ...itemRoutes, ...counterRoutes]);
+  registerShell(app, { db, clock, hosts: options.shellHosts === undefined ? LOOPBACK_HOSTS : options.shellHosts });
+
+  // The account, socket-login and upload services of the native build are not part of this server.
+  const notOffered = async (request: import('fastify').FastifyRequest, reply: import('fastify').FastifyReply) => {
+    const out = fail(CODES.notOffered, '暂未开放');
+    request.gameCode = out.code;
+    return reply.send(out);
+  };
+  for (const url of ['/game/*', '/login/*', '/server/img/upload']) {
+    app.route({ method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'], url, handler: notOffered });
+  }
+
+  if (options.testApi) registerTestApi(app, db, test, clock);
+
+  const staticDir = options.staticDir ? resolve(options.staticDir) : fileURLToPath(new URL('../dist', import.meta.url));
   if (existsSync(staticDir)) {
-    await app.register(fastifyStatic, { root: staticDir, index: ['index.html'] });
+    await app.register(fastifyStatic, { root: staticDir, index: ['index.html'], wildcard: true });
   }
   return app;
 }

@@ -1,20 +1,25 @@
-import { createServer } from './app.js';
+import { createServer, LOOPBACK_HOSTS } from './app.js';
 
 const host = process.env.HOST || '127.0.0.1';
-const port = Number(process.env.PORT ?? 8080);
+const portText = process.env.PORT ?? '8080';
+const port = /^\d+$/.test(portText) ? Number(portText) : 8080;
+const loopback = host === 'localhost' || host === '::1' || host.startsWith('127.');
 
 const app = await createServer({
   dbPath: process.env.GAME_DB || 'data/game.sqlite',
   testApi: process.env.GAME_TEST_API === '1',
   logger: true,
+  staticDir: process.env.STATIC_DIR || undefined,
+  corsOrigin: process.env.CORS_ORIGIN || '*',
+  shellHosts: loopback ? [...LOOPBACK_HOSTS, host] : null,
 });
-await app.listen({ host, port: Number.isFinite(port) ? port : 8080 });
+await app.listen({ host, port });
 const addr = app.server.address();
 const realPort = typeof addr === 'object' && addr ? addr.port : port;
 process.stdout.write(`listening on http://${host}:${realPort}\n`);
 
 for (const sig of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(sig, () => {
+  process.once(sig, () => {
     void app.close().then(() => process.exit(0));
   });
 }

@@ -1,0 +1,162 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { DB } from './db.js';
+import { TABLES } from './db.js';
+import { API_PREFIX } from './api.js';
+import { createPlayer, getPlayer, skillList, userInfo, userProperty, type BagRow } from './player.js';
+import { shellLogin } from './shell.js';
+import { SKILLS, STAGE_AREAS } from './rules.js';
+import { fail, ok } from './reply.js';
+
+export const TEST_PREFIX = '/__test/';
+
+export interface Fault {
+  route: string;
+  status?: number;
+  delayMs?: number;
+  count: number;
+  body?: 'json' | 'empty' | 'garbage';
+}
+
+export interface TestState {
+  faults: Fault[];
+  clockOffsetMs: number;
+  anomalies: Array<{ at: number; route: string; what: string; detail?: Record<string, unknown> }>;
+}
+
+/** "qv-server/app/userInfo/getInfo", "/qv-server/app/userInfo/getInfo" and "userInfo/getInfo" name the same route. */
+export function routeKey(path: string): string {
+  const p = path.split('?')[0].replace(/^\/+/, '');
+  return p.startsWith(API_PREFIX.slice(1)) ? p.slice(API_PREFIX.length - 1) : p;
+}
+
+/** Applies an injected fault to a matching request; returns true when the request was answered here. */
+export async function applyFault(state: TestState, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+  const key = routeKey(request.url);
+  const i = state.faults.findIndex((f) => f.route === key);
+  if (i < 0) return false;
+  const f = state.faults[i];
+  if (--f.count <= 0) state.faults.splice(i, 1);
+  if (f.delayMs) await new Promise((r) => setTimeout(r, f.delayMs));
+  if (f.status === undefined && f.body === undefined) return false;
+  reply.code(f.status ?? 200);
+  if (f.body === 'empty') reply.type('application/json').send('');
+  else if (f.body === 'garbage') reply.type('text/html').send('<html>not json</html>');
+  else reply.send(fail(f.status ?? 500, '故障注入'));
+  return true;
+}
+
+export function playerState(db: DB, uid: string) {
+  const p = getPlayer(db, uid);
+  if (!p) return null;
+  const all = <T>(sql: string) => db.prepare(sql).all(uid) as T[];
+  return {
+    account: db.prepare('SELECT uid, username, created_at AS createdAt FROM accounts WHERE uid = ?').get(uid),
+    sessions: (db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE uid = ?').get(uid) as { n: number }).n,
+    user: { ...userInfo(p), username: p.username, logoutTime: p.logout_time },
+    property: userProperty(p),
+    bag: all<BagRow>('SELECT * FROM bag WHERE uid = ? ORDER BY goods_type, goods_id').map((r) => ({
+      id: r.id, goodsId: r.goods_id, goodsType: r.goods_type, goodsName: r.goods_name, goodsCount: r.goods_count, goodsUse: r.goods_use,
+    })),
+    skills: skillList(db, uid),
+    progress: all('SELECT levels_name AS levelsName, levels_progress AS levelsProgress FROM stage_progress WHERE uid = ?'),
+    draws: all('SELECT type, once, last_free_at AS lastFreeAt, period FROM draws WHERE uid = ? ORDER BY type'),
+    shop: {
+      state: db.prepare('SELECT refresh_count AS refreshCount, period FROM shop_state WHERE uid = ?').get(uid),
+      bags: all('SELECT id, bag_no AS bagNo, receive_status AS receiveStatus FROM shop_bags WHERE uid = ? ORDER BY bag_no'),
+    },
+    training: all('SELECT name, once, period FROM training WHERE uid = ? ORDER BY name'),
+    ads: all('SELECT id, position, ad_id AS adId, created_at AS createdAt, look_time AS lookTime FROM ads WHERE uid = ? ORDER BY id'),
+    tutorials: all('SELECT module_id AS moduleId, step_id AS stepId, max_step AS maxStep FROM tutorials WHERE uid = ? ORDER BY module_id'),
+  };
+}
+
+interface SeedBody {
+  username?: string;
+  money?: number; stone?: number; grade?: number; physical?: number; experience?: number;
+  firstLogin?: number; firstEnter?: number; nickName?: string; equips?: string; skills?: string;
+  progress?: string;
+  bag?: Array<{ goodsId: number; goodsType: number; goodsName: string; goodsCount: number; goodsUse?: number }>;
+  skillLevels?: Record<string, number>;
+}
+
+const SEED_COLUMNS: Record<string, string> = {
+  money: 'money', stone: 'stone', grade: 'grade', physical: 'physical', experience: 'experience',
+  firstLogin: 'first_login', firstEnter: 'first_enter', nickName: 'nick_name', equips: 'equips', skills: 'skills',
+};
+
+export function registerTestApi(app: FastifyInstance, db: DB, state: TestState, clock: () => number): void {
+  app.post(TEST_PREFIX + 'reset', async () => {
+    db.transaction(() => { for (const t of TABLES) db.prepare(`DELETE FROM ${t}`).run(); })();
+    state.faults.length = 0;
+    state.anomalies.length = 0;
+    state.clockOffsetMs = 0;
+    return ok(null);
+  });
+
+  // Creates (or reuses) an account, its game record and a token, then applies the given values.
+  app.post(TEST_PREFIX + 'seed', async (request) => {
+    const b = (request.body ?? {}) as SeedBody;
+    const username = b.username ?? `test-${Math.random().toString(36).slice(2, 10)}`;
+    const out = db.transaction(() => {
+      const now = clock();
+      const account = shellLogin(db, username, now);
+      if (!getPlayer(db, account.uid)) createPlayer(db, account.uid, username, now);
+      for (const [k, col] of Object.entries(SEED_COLUMNS)) {
+        const v = (b as Record<string, unknown>)[k];
+        if (v !== undefined) db.prepare(`UPDATE players SET ${col} = ? WHERE uid = ?`).run(v as number | string, account.uid);
+      }
+      if (b.progress !== undefined) {
+        db.prepare('UPDATE stage_progress SET levels_progress = ? WHERE uid = ? AND levels_name = ?').run(b.progress, account.uid, STAGE_AREAS[0]);
+      }
+      for (const g of b.bag ?? []) {
+        db.prepare(
+          `INSERT INTO bag (uid, goods_id, goods_type, goods_name, goods_count, goods_use) VALUES (?, ?, ?, ?, ?, ?)
+           ON CONFLICT (uid, goods_id) DO UPDATE SET goods_count = excluded.goods_count, goods_use = excluded.goods_use`,
+        ).run(account.uid, g.goodsId, g.goodsType, g.goodsName, g.goodsCount, g.goodsUse ?? 0);
+      }
+      for (const [name, level] of Object.entries(b.skillLevels ?? {})) {
+        if (SKILLS.some((s) => s.name === name)) {
+          db.prepare('UPDATE skill_levels SET level = ? WHERE uid = ? AND implement_name = ?').run(level, account.uid, name);
+        }
+      }
+      return account;
+    })();
+    return ok(out, out);
+  });
+
+  app.get(TEST_PREFIX + 'state', async (request) => {
+    const uid = (request.query as { uid?: string }).uid ?? '';
+    const s = playerState(db, uid);
+    return s ? ok(s) : fail(10002, '用户不存在');
+  });
+
+  // {route, status?, delayMs?, count?, body?}: the next `count` requests to the route are delayed and/or answered with the fault.
+  app.post(TEST_PREFIX + 'fault', async (request) => {
+    const b = (request.body ?? {}) as Partial<Fault>;
+    if (typeof b.route !== 'string' || !b.route) return fail(10001, '参数错误');
+    const fault: Fault = {
+      route: routeKey(b.route),
+      count: Math.max(1, Math.min(1000, Number(b.count ?? 1) || 1)),
+      status: b.status === undefined ? undefined : Number(b.status),
+      delayMs: b.delayMs === undefined ? undefined : Math.max(0, Math.min(60_000, Number(b.delayMs) || 0)),
+      body: b.body,
+    };
+    state.faults.push(fault);
+    return ok(fault);
+  });
+
+  app.post(TEST_PREFIX + 'fault/clear', async () => {
+    state.faults.length = 0;
+    return ok(null);
+  });
+
+  // {offsetSec}: moves the server clock (day resets, draw cooldowns) by that many seconds from real time.
+  app.post(TEST_PREFIX + 'clock', async (request) => {
+    const offsetSec = Number((request.body as { offsetSec?: unknown } | undefined)?.offsetSec ?? 0);
+    if (!Number.isFinite(offsetSec)) return fail(10001, '参数错误');
+    state.clockOffsetMs = offsetSec * 1000;
+    return ok({ now: clock(), offsetSec });
+  });
+
+  app.get(TEST_PREFIX + 'anomalies', async () => ok(state.anomalies));
+}

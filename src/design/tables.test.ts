@@ -143,6 +143,8 @@ describe('guanka spawn lists', () => {
     expect(activeSpawnList(5, 1200)).toBeUndefined();
     expect(activeSpawnList(5, 1199)).toBeDefined();
     expect(activeSpawnList(11, 0)).toBeUndefined();
+    expect(activeSpawnList(1, 5000, { keepLast: true })).toBe(guanka[0].weightObjects_60);
+    expect(activeSpawnList(6, 1200, { keepLast: true })).toBe(guanka[5].weightObjects_40);
   });
 
   it('picks by range: stage 1 list 1 gives level 1 for draws 0-89, level 2 for 90-99', () => {

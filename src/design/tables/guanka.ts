@@ -94,11 +94,16 @@ export function spawnListNumber(second: number, intervalTime = 30): number {
   return Math.floor(second / intervalTime) + 1;
 }
 
-/** Spawn list of a stage at battle second t; nothing once the stage's lists have run out. */
-export function activeSpawnList(stage: number | string, second: number): SpawnList | undefined {
+/**
+ * Spawn list of a stage at battle second t. Past the stage's last list there is none, unless
+ * `keepLast` asks for the last list to stay in force (what a battle running overtime wants).
+ */
+export function activeSpawnList(stage: number | string, second: number, { keepLast = false } = {}): SpawnList | undefined {
   const row = guankaByStage(stage);
   if (!row || !(second >= 0)) return undefined;
-  return row[`weightObjects_${spawnListNumber(second, row.IntervalTime)}`];
+  const k = spawnListNumber(second, row.IntervalTime);
+  const last = row.level <= 4 ? 60 : 40;
+  return row[`weightObjects_${keepLast ? Math.min(k, last) : k}`];
 }
 
 /** Enemy level drawn by weight from a spawn list. */

@@ -30,7 +30,7 @@ const KIND_WORDS = ['剑', '头', '甲', '鞋']; // equittype 1..4
 const KIND_ART = ['jian', 'guan', 'jia ', 'xie']; // "jia " keeps its blank
 
 const SET_FLAVOUR = [
-  '山间灵风所凝，轻巧趁手。',
+  '山间灵风所凝，轻盈灵动。',
   '百炼精铁打造，坚实可靠。',
   '古法青铜铸成，古朴厚重。',
   '以凤羽淬火而成，隐有清鸣。',
@@ -42,9 +42,9 @@ const SET_FLAVOUR = [
   '混沌初开时的遗宝，威能莫测。',
 ];
 const KIND_FLAVOUR = [
-  '斩妖除魔，可大幅提升攻击。',
+  '斩妖除魔，提升攻击。',
   '护住头颅，攻守兼备。',
-  '贴身护体，可大幅提升生命。',
+  '贴身护体，提升生命。',
   '步履如飞，攻守兼备。',
 ];
 
@@ -124,7 +124,7 @@ function pills() {
     out[String(id)] = {
       id,
       name,
-      des: `${flavour}服用后永久增加${gain}。最多服用10颗。`,
+      des: `${flavour}可永久增加${gain}。最多服用10颗。`,
       icon,
       level: '',
       limit: 10,

@@ -5,10 +5,9 @@ import { DESIGN_DOCUMENT_PATHS, designDocuments, documentUrl, registerDesignDocu
 import { ICON_ATLAS_PATH, iconFrameData, registerIconAtlas } from './icons';
 import { getItemIconById } from './lookups';
 
-const loadAsync = (path: string, type?: typeof JsonAsset | typeof SpriteAtlas) =>
-  new Promise<{ err: Error | null; asset: unknown }>((resolve) => {
-    if (type) resources.load(path, type, (err, asset) => resolve({ err, asset }));
-    else resources.load(path, (err, asset) => resolve({ err, asset }));
+const loadAsync = <T extends JsonAsset | SpriteAtlas>(path: string, type: abstract new (...args: any[]) => T) =>
+  new Promise<{ err: Error | null; asset: T | null }>((resolve) => {
+    resources.load<T>(path, type, (err: Error | null, asset: T | null) => resolve({ err, asset }));
     director.step(1);
   });
 

@@ -275,9 +275,9 @@ function drawCreature(c: Container, w: number, h: number, r: R): void {
         .fill(vGradient(light, color, h * 0.2, h * 0.88))
         .stroke(outline);
       g.ellipse(cx - s * 0.15, h * 0.36, s * 0.06, s * 0.1).fill({ color: '#ffffff', alpha: 0.45 });
-      g.moveTo(cx - s * 0.06, h * 0.68).quadraticCurveTo(cx, h * 0.73, cx + s * 0.06, h * 0.68).stroke({ width: Math.max(2, s * 0.02), color: '#2a1f1a', cap: 'round' });
-      face = { x: cx, y: h * 0.55, spread: s * 0.12, size: s * 0.065, fierce: false };
-      glyphAt = { x: cx, y: h * 0.8, size: s * 0.12 };
+      g.moveTo(cx - s * 0.06, h * 0.65).quadraticCurveTo(cx, h * 0.7, cx + s * 0.06, h * 0.65).stroke({ width: Math.max(2, s * 0.02), color: '#2a1f1a', cap: 'round' });
+      face = { x: cx, y: h * 0.53, spread: s * 0.12, size: s * 0.065, fierce: false };
+      glyphAt = { x: cx, y: h * 0.81, size: s * 0.11 };
       break;
     }
   }
@@ -420,3 +420,33 @@ export class RecipeTextures {
 }
 
 export { parseHex, toNumber };
+
+/**
+ * Nine-slice borders (frame pixels) for kinds that stretch well: their corners stay round at
+ * any node size. Null for kinds drawn as one picture (icons, creatures, labelled buttons).
+ */
+export function sliceBorders(frame: FrameData): { left: number; top: number; right: number; bottom: number } | null {
+  const r = (frame.recipe ?? {}) as R;
+  const w = Math.max(1, num(frame.width, 1));
+  const h = Math.max(1, num(frame.height, 1));
+  const cap = (v: number, total: number) => Math.max(0, Math.min(Math.floor(total / 2) - 1, Math.ceil(v)));
+  switch (r.kind) {
+    case 'panel': {
+      const radius = Math.max(0, Math.min(num(r.radius, Math.min(18, Math.min(w, h) / 4)), Math.min(w, h) / 2));
+      const b = radius + 8;
+      return { left: cap(b, w), top: cap(b, h), right: cap(b, w), bottom: cap(b, h) };
+    }
+    case 'button': {
+      if (str(r.label)) return null;
+      const radius = Math.min(h / 2.4, 26);
+      const depth = Math.max(3, Math.min(8, h * 0.08));
+      return { left: cap(radius + 2, w), top: cap(radius + 2, h), right: cap(radius + 2, w), bottom: cap(radius + depth + 2, h) };
+    }
+    case 'bar': {
+      const radius = Math.min(h / 2, 12);
+      return { left: cap(radius + 1, w), top: 0, right: cap(radius + 1, w), bottom: 0 };
+    }
+    default:
+      return null;
+  }
+}

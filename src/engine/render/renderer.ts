@@ -1,0 +1,447 @@
+// Mirrors the running scene's node tree into Pixi display objects each frame and draws it.
+// Engine space is y up with children placed relative to the parent's anchor point; each node
+// gets a Pixi container at (x, -y) so the y flip happens once, at the world root.
+import { Application, Assets, Container, Graphics as PixiGraphics, NineSliceSprite, Sprite as PixiSprite, Text, Texture } from 'pixi.js';
+import { director } from '../director';
+import type { Node } from '../node';
+import type { Color } from '../math';
+import { Sprite } from '../widgets/sprite';
+import { Label } from '../widgets/label';
+import { Graphics, type Shape } from '../widgets/graphics';
+import { Mask } from '../widgets/misc';
+import { Button } from '../widgets/button';
+import { DESIGN_HEIGHT, DESIGN_WIDTH, fitDesign, type Fit } from './layout';
+import { FONT_STACK, RecipeTextures, sliceBorders } from './recipes';
+import { attachPointerInput } from './input-dom';
+import { EditBoxOverlay } from './editbox';
+import { isScrollViewport, syncExtras, type ExtraState } from './extras';
+
+interface Entry {
+  node: Node;
+  box: Container;
+  /** The node's own drawing (sprite, label, graphics), behind its children. */
+  content: Container;
+  /** Children's boxes; clipped when the node has a Mask. */
+  kids: Container;
+  seen: number;
+  sprite?: PixiSprite | NineSliceSprite;
+  spriteKey?: unknown;
+  text?: Text;
+  textKey?: string;
+  gfx?: PixiGraphics;
+  gfxVersion?: number;
+  clip?: PixiGraphics;
+  clipKey?: string;
+  extra?: ExtraState;
+}
+
+const colorNum = (c: Color) => (c.r << 16) | (c.g << 8) | c.b;
+
+export interface RendererOptions {
+  parent: HTMLElement;
+  background?: string;
+}
+
+export class GameRenderer {
+  readonly app: Application;
+  private world = new Container();
+  private bars = new PixiGraphics();
+  private entries = new WeakMap<Node, Entry>();
+  private live = new Set<Entry>();
+  private gen = 0;
+  private fit: Fit = fitDesign(DESIGN_WIDTH, DESIGN_HEIGHT);
+  private textures!: RecipeTextures;
+  private urlTextures = new Map<string, Texture | null>();
+  private textResolution = 1;
+  private lastTime = 0;
+  private running = false;
+  private detachInput: (() => void) | null = null;
+  readonly editBoxes: EditBoxOverlay;
+
+  private constructor(private opts: RendererOptions) {
+    this.app = new Application();
+    this.editBoxes = new EditBoxOverlay(opts.parent, () => this.fit, () => this.app.canvas);
+  }
+
+  static async create(opts: RendererOptions): Promise<GameRenderer> {
+    const r = new GameRenderer(opts);
+    await r.init();
+    return r;
+  }
+
+  private async init(): Promise<void> {
+    const dpr = Math.max(1, Math.min(3, window.devicePixelRatio || 1));
+    await this.app.init({
+      resizeTo: this.opts.parent,
+      background: this.opts.background ?? '#14101c',
+      antialias: true,
+      resolution: dpr,
+      autoDensity: true,
+      autoStart: false,
+      // Screenshots in tests read the canvas after the frame.
+      preserveDrawingBuffer: true,
+    });
+    this.opts.parent.appendChild(this.app.canvas);
+    this.app.stage.addChild(this.world, this.bars);
+    this.relayout();
+    // Recipe textures at roughly the on-screen pixel density (capped: big backgrounds).
+    this.textures = new RecipeTextures(this.app.renderer, Math.min(2, Math.max(1, Math.ceil(this.fit.scale * dpr * 2) / 2)));
+    this.detachInput = attachPointerInput(this.app.canvas, () => this.fit);
+    window.addEventListener('resize', () => this.relayout());
+  }
+
+  /** CSS-pixel layout of the design area in the canvas. */
+  getFit(): Fit {
+    return this.fit;
+  }
+
+  getCanvas(): HTMLCanvasElement {
+    return this.app.canvas;
+  }
+
+  private relayout(): void {
+    const w = this.opts.parent.clientWidth || window.innerWidth;
+    const h = this.opts.parent.clientHeight || window.innerHeight;
+    this.app.renderer.resize(w, h);
+    this.fit = fitDesign(w, h);
+    const f = this.fit;
+    this.world.position.set(f.offsetX, f.offsetY + DESIGN_HEIGHT * f.scale);
+    this.world.scale.set(f.scale);
+    const dpr = this.app.renderer.resolution;
+    this.textResolution = Math.max(1, Math.min(4, Math.ceil(f.scale * dpr * 4) / 4));
+    // Letterbox bars hide whatever lies outside the design area.
+    const b = this.bars;
+    b.clear();
+    const bg = this.opts.background ?? '#14101c';
+    if (f.offsetX > 0) b.rect(0, 0, f.offsetX, h).rect(w - f.offsetX, 0, f.offsetX, h).fill(bg);
+    if (f.offsetY > 0) b.rect(0, 0, w, f.offsetY).rect(0, h - f.offsetY, w, f.offsetY).fill(bg);
+  }
+
+  /** Starts the frame loop: engine tick from real time, then sync and draw. */
+  start(): void {
+    if (this.running) return;
+    this.running = true;
+    this.lastTime = performance.now();
+    const frame = (now: number) => {
+      if (!this.running) return;
+      // A long gap (background tab) is not replayed in full.
+      const dt = Math.min(0.25, Math.max(0, (now - this.lastTime) / 1000));
+      this.lastTime = now;
+      try {
+        director.tick(dt);
+      } catch (e) {
+        console.error('[render] engine tick failed:', e);
+      }
+      this.renderFrame();
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }
+
+  stop(): void {
+    this.running = false;
+  }
+
+  destroy(): void {
+    this.stop();
+    this.detachInput?.();
+    this.editBoxes.destroy();
+    this.textures.destroy();
+    this.app.destroy(true, { children: true });
+  }
+
+  /** Syncs the display tree with the node tree and draws one frame. */
+  renderFrame(): void {
+    this.gen++;
+    const scene = director.getScene();
+    this.syncNode(scene, this.world, 0);
+    for (const e of this.live) if (e.seen !== this.gen) this.drop(e);
+    this.editBoxes.sync();
+    this.app.render();
+  }
+
+  /** Number of nodes that currently have display objects (tests, diagnostics). */
+  get displayCount(): number {
+    return this.live.size;
+  }
+
+  private entryFor(node: Node): Entry {
+    let e = this.entries.get(node);
+    if (!e) {
+      const box = new Container();
+      const content = new Container();
+      const kids = new Container();
+      box.addChild(content, kids);
+      e = { node, box, content, kids, seen: 0 };
+      this.entries.set(node, e);
+      this.live.add(e);
+    }
+    return e;
+  }
+
+  private drop(e: Entry): void {
+    this.live.delete(e);
+    this.entries.delete(e.node);
+    e.box.removeFromParent();
+    // Recipe and URL textures are shared: keep them.
+    e.sprite?.destroy({ texture: false, textureSource: false });
+    e.text?.destroy(true);
+    e.gfx?.destroy();
+    e.clip?.destroy();
+    e.box.destroy({ children: true, texture: false, textureSource: false });
+  }
+
+  private syncNode(node: Node, parent: Container, index: number): void {
+    const e = this.entryFor(node);
+    e.seen = this.gen;
+    const box = e.box;
+    if (parent.children[index] !== box) parent.addChildAt(box, Math.min(index, parent.children.length));
+    box.visible = node.active;
+    if (!node.active) {
+      // Keep hidden subtrees' display objects for when they show again.
+      this.markSubtree(node);
+      return;
+    }
+    box.position.set(node.x, -node.y);
+    box.rotation = (-node.angle * Math.PI) / 180;
+    let sx = node.scaleX;
+    let sy = node.scaleY;
+    const btn = node.getComponent(Button);
+    if (btn && btn.pressed && btn.transition === 'scale' && btn.interactable) {
+      sx *= btn.zoomScale;
+      sy *= btn.zoomScale;
+    }
+    box.scale.set(sx, sy);
+    box.alpha = node.opacity / 255;
+
+    this.syncContent(node, e, btn);
+    this.syncClip(node, e);
+
+    const ch = node.children;
+    for (let i = 0; i < ch.length; i++) this.syncNode(ch[i], e.kids, i);
+    // Stale children beyond the node's own are removed by drop() at the end of the frame.
+  }
+
+  private markSubtree(node: Node): void {
+    for (const c of node.children) {
+      const e = this.entries.get(c);
+      if (e) e.seen = this.gen;
+      this.markSubtree(c);
+    }
+  }
+
+  private syncContent(node: Node, e: Entry, btn: Button | null): void {
+    const w = node.width;
+    const h = node.height;
+    const x0 = -node.anchorX * w;
+    const y0 = -(1 - node.anchorY) * h;
+    let tint = colorNum(node.color);
+    if (btn && !btn.interactable && btn.transition !== 'none') tint = multiply(tint, 0x9a9a9a);
+    else if (btn && btn.pressed && btn.transition === 'color') tint = multiply(tint, 0xc8c8c8);
+
+    // Sprite
+    const sp = node.getComponent(Sprite);
+    const frame = sp && sp.enabled ? sp.spriteFrame : null;
+    if (frame) {
+      const fw = w || frame.width;
+      const fh = h || frame.height;
+      const resized = Math.abs(fw - frame.width) > 0.5 || Math.abs(fh - frame.height) > 0.5;
+      const slice = resized && sp!.type !== 'filled' ? sliceBorders(frame) : null;
+      if (e.spriteKey !== frame || !e.sprite || (slice !== null) !== (e.sprite instanceof NineSliceSprite)) {
+        const tex = this.textureFor(frame);
+        const old = e.sprite;
+        if (old && (slice !== null) === old instanceof NineSliceSprite) {
+          old.texture = tex;
+        } else {
+          const made = slice
+            ? new NineSliceSprite({ texture: tex, leftWidth: slice.left, topHeight: slice.top, rightWidth: slice.right, bottomHeight: slice.bottom })
+            : new PixiSprite(tex);
+          if (old) {
+            old.mask = null;
+            old.destroy({ texture: false, textureSource: false });
+          }
+          e.content.addChildAt(made, 0);
+          e.sprite = made;
+        }
+        // A picture still loading by URL is retried next frame.
+        e.spriteKey = tex === Texture.EMPTY ? null : frame;
+      }
+      const s = e.sprite!;
+      s.visible = true;
+      s.tint = tint;
+      s.position.set(w ? x0 : -node.anchorX * fw, h ? y0 : -(1 - node.anchorY) * fh);
+      s.width = fw;
+      s.height = fh;
+      if (sp!.type === 'filled') this.fillMask(e, s, Math.max(0, Math.min(1, Math.abs(sp!.fillRange))), sp!.fillType === 'vertical');
+      else if (s.mask) s.mask = null;
+    } else if (e.sprite) {
+      e.sprite.visible = false;
+    }
+
+    // Graphics
+    const g = node.getComponent(Graphics);
+    if (g && g.enabled) {
+      if (!e.gfx) {
+        e.gfx = new PixiGraphics();
+        e.content.addChild(e.gfx);
+      }
+      if (e.gfxVersion !== g.version) {
+        e.gfxVersion = g.version;
+        drawCommands(e.gfx, g);
+      }
+      e.gfx.visible = true;
+      e.gfx.tint = colorNum(node.color);
+    } else if (e.gfx) {
+      e.gfx.visible = false;
+    }
+
+    // Label
+    const lb = node.getComponent(Label);
+    if (lb && lb.enabled && lb.string !== '') {
+      this.syncLabel(node, e, lb, x0, y0);
+    } else if (e.text) {
+      e.text.visible = false;
+    }
+
+    syncExtras(node, e, this);
+  }
+
+  private syncLabel(node: Node, e: Entry, lb: Label, x0: number, y0: number): void {
+    const w = node.width;
+    const h = node.height;
+    const wrap = lb.enableWrapText && w > 0 && lb.overflow !== 'none';
+    const key = [lb.version, w, h, wrap, this.textResolution].join('|');
+    if (!e.text) {
+      e.text = new Text({ text: '', style: { fontFamily: FONT_STACK } });
+      e.content.addChild(e.text);
+    }
+    const t = e.text;
+    t.visible = true;
+    t.tint = colorNum(node.color);
+    if (e.textKey !== key) {
+      e.textKey = key;
+      const size = Math.max(1, lb.fontSize);
+      const lineHeight = lb.lineHeight > 0 ? lb.lineHeight : Math.round(size * 1.2);
+      t.resolution = this.textResolution;
+      t.style = {
+        fontFamily: lb.fontFamily ? [lb.fontFamily, ...FONT_STACK] : FONT_STACK,
+        fontSize: size,
+        fontWeight: lb.isBold ? 'bold' : 'normal',
+        fill: '#ffffff',
+        align: lb.horizontalAlign,
+        lineHeight,
+        wordWrap: wrap,
+        wordWrapWidth: Math.max(1, w),
+        breakWords: true,
+        stroke: lb.outlineWidth > 0 ? { color: lb.outlineColor, width: lb.outlineWidth * 2, join: 'round' } : undefined,
+        padding: lb.outlineWidth > 0 ? lb.outlineWidth : 2,
+      };
+      t.text = lb.string;
+      t.scale.set(1);
+      if (lb.overflow === 'shrink' && w > 0 && h > 0) {
+        const k = Math.min(1, w / Math.max(1, t.width), h / Math.max(1, t.height));
+        t.scale.set(k);
+      }
+    }
+    // Place by alignment inside the node's rect; a 0-size node centres on its anchor point.
+    const tw = t.width;
+    const th = t.height;
+    let x: number;
+    let y: number;
+    if (w > 0) {
+      x = lb.horizontalAlign === 'left' ? x0 : lb.horizontalAlign === 'right' ? x0 + w - tw : x0 + (w - tw) / 2;
+    } else {
+      x = -node.anchorX * tw;
+    }
+    if (h > 0) {
+      y = lb.verticalAlign === 'top' ? y0 : lb.verticalAlign === 'bottom' ? y0 + h - th : y0 + (h - th) / 2;
+    } else {
+      y = -(1 - node.anchorY) * th;
+    }
+    t.position.set(x, y);
+  }
+
+  private fillMask(e: Entry, s: PixiSprite | NineSliceSprite, range: number, vertical: boolean): void {
+    let m = s.mask as PixiGraphics | null;
+    if (!m) {
+      m = new PixiGraphics();
+      e.content.addChild(m);
+      s.mask = m;
+    }
+    m.clear();
+    if (vertical) m.rect(s.x, s.y + s.height * (1 - range), s.width, s.height * range).fill(0xffffff);
+    else m.rect(s.x, s.y, s.width * range, s.height).fill(0xffffff);
+  }
+
+  private ensureClip(e: Entry): void {
+    e.clip = new PixiGraphics();
+    e.box.addChild(e.clip);
+  }
+
+  private syncClip(node: Node, e: Entry): void {
+    const m = node.getComponent(Mask);
+    const on = (!!m && m.enabled) || isScrollViewport(node);
+    if (!on) {
+      if (e.kids.mask) e.kids.mask = null;
+      if (e.clip) e.clip.visible = false;
+      return;
+    }
+    if (!e.clip) this.ensureClip(e);
+    const clip = e.clip!;
+    const w = node.width;
+    const h = node.height;
+    const x0 = -node.anchorX * w;
+    const y0 = -(1 - node.anchorY) * h;
+    const key = `${(m?.type ?? 'rect')}|${x0}|${y0}|${w}|${h}`;
+    if (e.clipKey !== key) {
+      e.clipKey = key;
+      clip.clear();
+      if ((m?.type ?? 'rect') === 'ellipse') clip.ellipse(x0 + w / 2, y0 + h / 2, w / 2, h / 2).fill(0xffffff);
+      else clip.rect(x0, y0, w, h).fill(0xffffff);
+    }
+    clip.visible = true;
+    if (e.kids.mask !== clip) e.kids.mask = clip;
+  }
+
+  /** Texture of a frame: drawn from its recipe, or loaded from its URL for remote pictures. */
+  textureFor(frame: { name: string; width: number; height: number; recipe: Record<string, unknown> }): Texture {
+    const url = typeof frame.recipe?.url === 'string' ? frame.recipe.url : null;
+    if (url) {
+      if (this.urlTextures.has(url)) return this.urlTextures.get(url) ?? this.textures.get(frame);
+      this.urlTextures.set(url, null);
+      Assets.load<Texture>(url).then(
+        (t) => this.urlTextures.set(url, t),
+        (err) => console.error(`[render] cannot load picture ${url}:`, err),
+      );
+      return Texture.EMPTY;
+    }
+    return this.textures.get(frame);
+  }
+}
+
+function multiply(a: number, b: number): number {
+  const r = (((a >> 16) & 255) * ((b >> 16) & 255)) / 255;
+  const g = (((a >> 8) & 255) * ((b >> 8) & 255)) / 255;
+  const bl = ((a & 255) * (b & 255)) / 255;
+  return (Math.round(r) << 16) | (Math.round(g) << 8) | Math.round(bl);
+}
+
+function shapePath(g: PixiGraphics, s: Shape): void {
+  // Node space is y up: a rect at (x, y) spans y..y+h upwards, i.e. -y-h..-y in Pixi.
+  if (s.kind === 'rect') g.rect(s.x, -s.y - s.h, s.w, s.h);
+  else if (s.kind === 'roundRect') g.roundRect(s.x, -s.y - s.h, s.w, s.h, s.r);
+  else g.circle(s.x, -s.y, s.r);
+}
+
+function drawCommands(g: PixiGraphics, src: Graphics): void {
+  g.clear();
+  for (const cmd of src.commands) {
+    for (const s of cmd.shapes) shapePath(g, s);
+    const color = colorNum(cmd.color);
+    const alpha = cmd.color.a / 255;
+    if (cmd.op === 'fill') g.fill({ color, alpha });
+    else g.stroke({ width: cmd.lineWidth, color, alpha });
+  }
+}
+
+export type { Entry };

@@ -1,0 +1,88 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import {
+  type App,
+  clickNode,
+  describeBrowser,
+  launch,
+  nodeInfo,
+  openPage,
+  pixelStats,
+  screenshot,
+  startApp,
+  waitForScene,
+  waitForText,
+  findNode,
+} from './harness';
+
+describeBrowser('page smoke test (sample scene in chromium)', () => {
+  let app: App;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    app = await startApp();
+    browser = await launch();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await app?.stop();
+  });
+
+  it('draws the sample scene and a real mouse click fires the button handler', async () => {
+    const { page, errors } = await openPage(browser, `${app.url}/?scene=sample`);
+    await waitForScene(page, 'sampleScene');
+    await page.waitForTimeout(300);
+
+    const shot = await screenshot(page, 'sample-scene');
+    const stats = await pixelStats(page, shot.png);
+    // A blank or single-colour canvas has a handful of colours; the scene has hundreds.
+    expect(stats.distinct).toBeGreaterThan(50);
+    expect(stats.dominantShare).toBeLessThan(0.6);
+
+    expect(await findNode(page, 'startBtn')).toBe('Canvas/startBtn');
+    const btn = await nodeInfo(page, 'Canvas/startBtn');
+    expect(btn).toMatchObject({ active: true, interactable: true });
+    // The 320x100 button at scale 0.5 in a 375x667 window: 160x50 CSS pixels, centred.
+    expect(btn!.rect.width).toBeCloseTo(160, 0);
+    expect(btn!.rect.height).toBeCloseTo(50, 0);
+    expect(btn!.rect.x + btn!.rect.width / 2).toBeCloseTo(187.5, 0);
+
+    expect((await nodeInfo(page, 'Canvas/countLabel'))?.text).toBe('点击次数: 0');
+    await clickNode(page, 'Canvas/startBtn');
+    await waitForText(page, 'Canvas/countLabel', '点击次数: 1');
+    await clickNode(page, 'Canvas/startBtn');
+    await waitForText(page, 'Canvas/countLabel', '点击次数: 2');
+
+    // A press that ends outside the button is not a click.
+    const r = (await nodeInfo(page, 'Canvas/startBtn'))!.rect;
+    await page.mouse.move(r.x + r.width / 2, r.y + r.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(r.x + r.width / 2, r.y - 150, { steps: 3 });
+    await page.mouse.up();
+    await page.waitForTimeout(100);
+    expect((await nodeInfo(page, 'Canvas/countLabel'))?.text).toBe('点击次数: 2');
+
+    // The repeatForever action keeps the sprite moving.
+    const a = (await nodeInfo(page, 'Canvas/mover'))!.rect.x;
+    await page.waitForTimeout(400);
+    const b = (await nodeInfo(page, 'Canvas/mover'))!.rect.x;
+    expect(Math.abs(b - a)).toBeGreaterThan(5);
+
+    expect(await nodeInfo(page, 'Canvas/nothingHere')).toBeNull();
+    expect(errors).toEqual([]);
+  });
+
+  it('draws every placeholder-art kind on the artboard without page errors', async () => {
+    const { page, errors } = await openPage(browser, `${app.url}/?scene=artboard`);
+    await waitForScene(page, 'artboard');
+    await page.waitForTimeout(300);
+    const shot = await screenshot(page, 'artboard');
+    const stats = await pixelStats(page, shot.png);
+    expect(stats.distinct).toBeGreaterThan(200);
+    // Rotated, tinted and clipped nodes report their rects like any other.
+    expect((await nodeInfo(page, 'Canvas/row160/rot'))?.active).toBe(true);
+    expect((await nodeInfo(page, 'Canvas/clip/clipped'))?.text).toMatch(/^遮罩裁剪/);
+    expect(errors).toEqual([]);
+  });
+});

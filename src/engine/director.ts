@@ -24,7 +24,7 @@ export class Director extends EventTarget {
   private _paused = false;
   private _timeScale = 1;
   private acc = 0;
-  /** Scheduler seconds run so far (sum of dt * timeScale over unpaused steps). */
+  /** Scheduler seconds (sum of dt * timeScale over unpaused steps, including the one running). */
   totalTime = 0;
   /** Steps run so far, paused or not. */
   stepCount = 0;
@@ -162,6 +162,8 @@ export class Director extends EventTarget {
       }
       if (!this._paused) {
         const dt = STEP_DT * this._timeScale;
+        // scheduler time reached at the end of this step; what runs in the step sees it
+        this.totalTime += dt;
         // 2a. start phase
         const sq = ctx.startQueue;
         for (let i = 0; i < sq.length; i++) {
@@ -196,7 +198,6 @@ export class Director extends EventTarget {
             try { c.lateUpdate!(dt); } catch (e) { console.error(`[engine] error in ${c.describe()}.lateUpdate:`, e); }
           }
         }
-        this.totalTime += dt;
       }
       // 3. end of step
       compactLoop();

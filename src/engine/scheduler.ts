@@ -47,7 +47,7 @@ export class Scheduler {
 
   // ---------- timers ----------
 
-  /** First firing after `delay` if given, else after `interval`; fires repeat + 1 times in all. */
+  /** First firing after `delay` when > 0, else after `interval`; fires repeat + 1 times in all. */
   schedule(owner: object, cb: TimerCallback, interval = 0, repeat = REPEAT_FOREVER, delay?: number): void {
     if (typeof cb !== 'function') throw new TypeError('schedule needs a callback function');
     const existing = this.find(owner, cb);
@@ -56,7 +56,7 @@ export class Scheduler {
     const t: Timer = {
       owner, cb, interval: iv,
       left: repeat >= REPEAT_FOREVER ? Infinity : Math.max(0, Math.floor(repeat)) + 1,
-      delay: delay === undefined ? iv : Math.max(0, Number(delay) || 0),
+      delay: delay !== undefined && delay > 0 ? delay : iv,
       elapsed: 0, first: true, birth: this.stepId, dead: false,
     };
     this.timers.push(t);
@@ -65,8 +65,9 @@ export class Scheduler {
     list.push(t);
   }
 
+  /** A delay of 0 or less fires on the next step. */
   scheduleOnce(owner: object, cb: TimerCallback, delay = 0): void {
-    this.schedule(owner, cb, 0, 0, delay);
+    this.schedule(owner, cb, Math.max(0, Number(delay) || 0), 0);
   }
 
   unschedule(owner: object, cb: TimerCallback): void {

@@ -1,0 +1,186 @@
+import { describe, it, expect, beforeEach, vi } from 'vitest';
+import {
+  director, resetEngine, Node, Component, registerComponent, input, Button, BlockInputEvents, instantiate, definePrefab,
+  node, button, comp, blocker, type EventTouch,
+} from './index';
+
+beforeEach(() => resetEngine());
+
+function box(name: string, parent: Node, x = 0, y = 0, w = 100, h = 100): Node {
+  const n = new Node(name);
+  n.setContentSize(w, h);
+  n.setPosition(x, y);
+  parent.addChild(n);
+  return n;
+}
+
+function recorder(log: string[], n: Node, stop = false): void {
+  for (const t of ['touchstart', 'touchmove', 'touchend', 'touchcancel']) {
+    n.on(t, (e: EventTouch) => { log.push(`${n.name}:${t}`); if (stop) e.stopPropagation(); });
+  }
+}
+
+describe('touch dispatch', () => {
+  it('goes to the front-most listening node and bubbles to ancestors; later touches follow the start', () => {
+    const log: string[] = [];
+    const root = box('Canvas', director.getScene(), 0, 0, 1000, 1000);
+    const back = box('back', root);
+    const hero = box('hero', root);
+    box('deco', root); // in front but not listening: transparent to touches
+    recorder(log, root);
+    recorder(log, back);
+    recorder(log, hero);
+    input.touchStart(10, 10);
+    input.touchMove(20, 20);
+    input.touchEnd(20, 20);
+    expect(log).toEqual([
+      'hero:touchstart', 'Canvas:touchstart', 'hero:touchmove', 'Canvas:touchmove', 'hero:touchend', 'Canvas:touchend',
+    ]);
+    log.length = 0;
+    hero.zIndex = -1; // now behind "back"
+    input.tap(10, 10);
+    expect(log[0]).toBe('back:touchstart');
+  });
+
+  it('stopPropagation keeps ancestors out; an end outside the start node is a cancel', () => {
+    const log: string[] = [];
+    const root = box('Canvas', director.getScene(), 0, 0, 1000, 1000);
+    const hero = box('hero', root);
+    recorder(log, root);
+    recorder(log, hero, true);
+    input.touchStart(0, 0);
+    input.touchEnd(400, 400);
+    expect(log).toEqual(['hero:touchstart', 'hero:touchcancel']);
+  });
+
+  it('event carries world locations, delta and start point', () => {
+    const root = box('Canvas', director.getScene(), 375, 667, 750, 1334);
+    const seen: string[] = [];
+    root.on('touchmove', (e: EventTouch) => {
+      seen.push(`${e.getLocation().x},${e.getLocation().y} d${e.getDelta().x},${e.getDelta().y} s${e.getStartLocation().x}`);
+      expect(e.target).toBe(root);
+      expect(e.currentTarget).toBe(root);
+    });
+    input.touchStart(100, 100, 7);
+    input.touchMove(110, 95, 7);
+    expect(seen).toEqual(['110,95 d10,-5 s100']);
+  });
+
+  it('inactive nodes and nodes under pauseSystemEvents do not take touches; resume restores them', () => {
+    const log: string[] = [];
+    const root = box('Canvas', director.getScene(), 0, 0, 1000, 1000);
+    const hero = box('hero', root);
+    recorder(log, root);
+    recorder(log, hero);
+    root.pauseSystemEvents(true);
+    const later = box('screen', root);
+    recorder(log, later);
+    input.tap(0, 0);
+    expect(log).toEqual(['screen:touchstart', 'screen:touchend']);
+    later.active = false;
+    log.length = 0;
+    input.tap(0, 0);
+    expect(log).toEqual([]);
+    root.resumeSystemEvents(true);
+    input.tap(0, 0);
+    expect(log[0]).toBe('hero:touchstart');
+  });
+
+  it('an input blocker swallows touches on its rect for everything behind it and its ancestors', () => {
+    const log: string[] = [];
+    const root = box('Canvas', director.getScene(), 0, 0, 1000, 1000);
+    const hero = box('hero', root);
+    const dialog = box('dialog', root, 0, 0, 300, 300);
+    dialog.addComponent(BlockInputEvents);
+    recorder(log, root);
+    recorder(log, hero);
+    input.tap(0, 0);
+    input.tap(400, 400); // outside the blocker
+    expect(log).toEqual(['Canvas:touchstart', 'Canvas:touchend']);
+  });
+
+  it('input is delivered while the loop is paused', () => {
+    const root = box('Canvas', director.getScene(), 0, 0, 1000, 1000);
+    const fn = vi.fn();
+    root.on('touchstart', fn);
+    director.pause();
+    input.touchStart(1, 1);
+    expect(fn).toHaveBeenCalledTimes(1);
+  });
+
+  it('a Mask keeps touches outside its rect away from its children', () => {
+    const root = box('Canvas', director.getScene(), 0, 0, 1000, 1000);
+    const view = box('view', root, 0, 0, 100, 100);
+    view.addComponent('Mask');
+    const item = box('item', view, 0, 200, 100, 100);
+    const fn = vi.fn();
+    item.on('touchstart', fn);
+    input.tap(0, 200);
+    expect(fn).not.toHaveBeenCalled();
+    item.y = 0;
+    input.tap(0, 0);
+    expect(fn).toHaveBeenCalledTimes(1);
+  });
+});
+
+class Handlers extends Component {
+  calls: unknown[][] = [];
+  onStart(e: unknown, data: string) { this.calls.push(['onStart', data, e !== undefined]); }
+}
+registerComponent('TestHandlers', Handlers);
+
+describe('Button', () => {
+  function setup() {
+    const p = definePrefab('test/btnLayer', node('layer', { width: 1000, height: 1000, components: [comp('TestHandlers')] }, [
+      button('btn', { width: 100, height: 60, text: '开始', onClick: { component: 'TestHandlers', handler: 'onStart', customEventData: 'AD' } }),
+      button('bad', { x: 300, width: 100, height: 60, onClick: { component: 'TestHandlers', handler: 'noSuchHandler' } }),
+    ]));
+    const layer = instantiate(p);
+    director.getScene().addChild(layer);
+    const canvasLog: string[] = [];
+    layer.on('touchstart', () => canvasLog.push('layer'));
+    return { layer, h: layer.getComponent(Handlers)!, btn: layer.getChildByName('btn')!, canvasLog };
+  }
+
+  it('a click needs start and end on the button; wired handler gets (event, customEventData); the press stops propagation', () => {
+    const { h, btn, canvasLog } = setup();
+    const clicks: unknown[] = [];
+    btn.on('click', (b: Button) => clicks.push(b));
+    input.tap(10, 10);
+    expect(h.calls).toEqual([['onStart', 'AD', true]]);
+    expect(clicks).toEqual([btn.getComponent(Button)]);
+    expect(canvasLog).toEqual([]);
+    input.touchStart(10, 10);
+    expect(btn.getComponent(Button)!.pressed).toBe(true);
+    input.touchMove(500, 500);
+    expect(btn.getComponent(Button)!.pressed).toBe(false);
+    input.touchEnd(500, 500);
+    expect(h.calls.length).toBe(1);
+    expect(btn.getChildByName('Label')!.getComponent('Label')).toMatchObject({ string: '开始' });
+  });
+
+  it('not interactable: no click and the touch bubbles on', () => {
+    const { h, btn, canvasLog } = setup();
+    btn.getComponent(Button)!.interactable = false;
+    input.tap(10, 10);
+    expect(h.calls).toEqual([]);
+    expect(canvasLog).toEqual(['layer']);
+  });
+
+  it('a handler name the component lacks does nothing and warns once', () => {
+    const { h } = setup();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    input.tap(300, 0);
+    input.tap(300, 0);
+    expect(h.calls).toEqual([]);
+    expect(warn.mock.calls.filter((c) => String(c[0]).includes('noSuchHandler')).length).toBe(1);
+    warn.mockRestore();
+  });
+
+  it('a full-screen blocker prefab in front takes the touch from the button', () => {
+    const { layer, h } = setup();
+    layer.addChild(instantiate(definePrefab('test/block', blocker())));
+    input.tap(10, 10);
+    expect(h.calls).toEqual([]);
+  });
+});

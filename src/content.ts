@@ -1,0 +1,25 @@
+// Every subsystem's content registration, in one list. A subsystem adds its own
+// register function here; boot() runs them in this order before the first scene.
+import { registerCore, registerPlaceholderScenes } from './core/register';
+import { registerDesignDocuments } from './design/documents';
+import { registerIconAtlas } from './design/icons';
+import { registerSounds } from './art/sounds';
+
+export const contentRegistrations: ReadonlyArray<readonly [string, () => void]> = [
+  ['core', registerCore],
+  ['design documents', registerDesignDocuments],
+  ['icon atlas', () => void registerIconAtlas()],
+  ['sounds', () => registerSounds()],
+];
+
+/** Registers all content; scenes no subsystem provides yet get their placeholders last. */
+export function registerContent(): void {
+  for (const [name, register] of contentRegistrations) {
+    try {
+      register();
+    } catch (e) {
+      console.error(`[boot] registering ${name} failed`, e);
+    }
+  }
+  registerPlaceholderScenes();
+}

@@ -1,0 +1,304 @@
+import { Graphics, Node as EngineNode, canvas, comp, definePrefab, defineScene, director, node, registerComponent, resetEngine, Button, Label } from '../../engine';
+import { UIBase } from './UIBase';
+import { UIHelp } from './UIHelp';
+import { UIMng } from './UIMng';
+import { ViewZorder } from '../data/const/ViewZorder';
+import { registerCore } from '../register';
+import { loadingSpec } from './prefabs';
+import { UITips } from './tips/UITips';
+import { UILoading } from './loading/UILoading';
+import { captureLog } from '../utils/Log';
+import { EventMng } from '../manager/EventMng';
+import { setClickSound } from './UIBase';
+
+const calls: string[] = [];
+
+class TestScreen extends UIBase {
+  static override prefabUrl = 'test/screen';
+  static override className = 'TestScreen';
+  args: unknown[] = [];
+  override onInit(args: unknown[]) {
+    this.args = args;
+    calls.push(`onInit(${this.node.parent ? 'in scene' : 'detached'})`);
+  }
+  override onUILoad() {
+    calls.push('onUILoad');
+  }
+  override onShow() {
+    calls.push('onShow');
+    this.initEvent('PING', this.onPing);
+    this.onRegisterEvent(this.node.getChildByName('btn'), this.onBtn);
+  }
+  override onHide() {
+    calls.push('onHide');
+  }
+  override onStart() {
+    calls.push('onStart');
+  }
+  override onUIDestroy() {
+    calls.push('onUIDestroy');
+  }
+  onPing() {
+    calls.push('ping');
+  }
+  onBtn() {
+    calls.push('btn');
+  }
+}
+registerComponent('TestScreen', TestScreen);
+
+class Unbound extends UIBase {
+  static override prefabUrl = 'test/unbound';
+  static override className = 'Unbound';
+}
+
+function setupScene(withCanvas = true) {
+  resetEngine();
+  UIMng.getInstance().reset();
+  registerCore();
+  definePrefab('prefab/test/screen', node('screen', { components: [comp('TestScreen')] }, [node('btn', { width: 100, height: 100, components: [comp('Button')] })]));
+  definePrefab('prefab/test/unbound', node('unbound', {}));
+  defineScene('t', { children: withCanvas ? [canvas([]), loadingSpec({ x: 375, y: 667 })] : [node('Other')] });
+  director.runSceneImmediate('t');
+  calls.length = 0;
+}
+
+afterEach(() => {
+  EventMng.clearAll();
+  setClickSound(undefined);
+});
+
+describe('opening a screen', () => {
+  beforeEach(() => setupScene());
+
+  it('runs the hooks in order and hangs the screen under Canvas at its layer', () => {
+    let opened: TestScreen | undefined;
+    UIHelp.ShowUI(TestScreen, (ui) => {
+      opened = ui;
+      calls.push('onOpened');
+    }, 'a', 'b');
+    expect(calls).toEqual([]);
+    director.step();
+    expect(calls).toEqual(['onInit(detached)', 'onUILoad', 'onShow', 'onOpened', 'onStart']);
+    expect(opened!.args).toEqual(['a', 'b']);
+    expect(opened!.node.parent!.name).toBe('Canvas');
+    expect(opened!.node.zIndex).toBe(ViewZorder.UI);
+    expect(opened!.tag).toBe(TestScreen);
+    expect(UIMng.getInstance().getUI(TestScreen)).toBe(opened);
+  });
+
+  it('hands onInit an empty array without extra arguments', () => {
+    UIHelp.ShowUI(TestScreen);
+    director.step();
+    expect(UIMng.getInstance().getUI(TestScreen)!.args).toEqual([]);
+  });
+
+  it('refuses an open class with the "OpenUI 1" log and no onOpened', () => {
+    UIHelp.ShowUI(TestScreen);
+    director.step();
+    const log = captureLog();
+    const opened = vi.fn();
+    UIHelp.ShowUI(TestScreen, opened);
+    director.step();
+    log.stop();
+    expect(opened).not.toHaveBeenCalled();
+    expect(log.text()).toContain('UIMng OpenUI 1: ui TestScreen is already exist, please check');
+    expect(director.getScene().getChildByName('Canvas')!.children).toHaveLength(1);
+  });
+
+  it('two opens in one step give one instance and the "OpenUI 2" log', () => {
+    const log = captureLog();
+    UIHelp.ShowUI(TestScreen);
+    UIHelp.ShowUI(TestScreen);
+    director.step();
+    log.stop();
+    expect(director.getScene().getChildByName('Canvas')!.children).toHaveLength(1);
+    expect(log.text()).toContain('UIMng OpenUI 2: ui TestScreen is already exist, please check');
+    expect(calls.filter((c) => c === 'onUILoad')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a missing prefab', () => UIHelp.ShowUI(class extends UIBase { static override prefabUrl = 'nope'; static override className = 'Nope'; }), 'UIMng OpenUI: load ui error: '],
+    ['a prefab without the screen script', () => UIHelp.ShowUI(Unbound), 'prefab/test/unbound没有绑定UI脚本!!!'],
+  ])('%s logs and opens nothing', (_l, open, text) => {
+    const log = captureLog();
+    open();
+    director.step();
+    log.stop();
+    expect(log.text()).toContain(text);
+    expect(UIMng.getInstance().uiList).toHaveLength(0);
+  });
+
+  it('a scene without Canvas: logged, the instance is discarded and not listed', () => {
+    setupScene(false);
+    const log = captureLog();
+    UIHelp.ShowUI(TestScreen);
+    director.step();
+    log.stop();
+    expect(log.text()).toContain('当前场景tCanvas!!!');
+    expect(UIMng.getInstance().getUI(TestScreen)).toBeUndefined();
+  });
+});
+
+describe('closing a screen', () => {
+  beforeEach(() => setupScene());
+
+  it('runs onHide then onUIDestroy, ends its listeners, and accepts a new open at once', () => {
+    UIHelp.ShowUI(TestScreen);
+    director.step(2);
+    const ui = UIMng.getInstance().getUI(TestScreen)!;
+    const btn = ui.node.getChildByName('btn')!;
+    calls.length = 0;
+    UIHelp.CloseUI(TestScreen);
+    expect(calls).toEqual(['onHide', 'onUIDestroy']);
+    expect(EventMng.count('PING')).toBe(0);
+    EventMng.emit('PING');
+    btn.emit('click');
+    expect(calls).toEqual(['onHide', 'onUIDestroy']);
+    UIHelp.ShowUI(TestScreen);
+    director.step();
+    expect(UIMng.getInstance().getUI(TestScreen)).toBeDefined();
+  });
+
+  it('closing a class that is not open does nothing', () => {
+    expect(() => UIHelp.CloseUI(TestScreen)).not.toThrow();
+  });
+
+  it('a screen destroyed with its scene counts as closed', () => {
+    UIHelp.ShowUI(TestScreen);
+    director.step();
+    director.runSceneImmediate('t');
+    expect(UIMng.getInstance().getUI(TestScreen)).toBeUndefined();
+    UIHelp.ShowUI(TestScreen);
+    director.step();
+    expect(UIMng.getInstance().getUI(TestScreen)).toBeDefined();
+  });
+});
+
+describe('registered listeners', () => {
+  beforeEach(() => setupScene());
+
+  it('initEvent hears the bus while shown; a code-registered button plays the click sound', () => {
+    const clicks = vi.fn();
+    setClickSound(clicks);
+    UIHelp.ShowUI(TestScreen);
+    director.step();
+    const ui = UIMng.getInstance().getUI(TestScreen)!;
+    EventMng.emit('PING');
+    expect(ui.node.getChildByName('btn')!.getComponent(Button)).toBeTruthy();
+    ui.node.getChildByName('btn')!.emit('click');
+    expect(calls.slice(-2)).toEqual(['ping', 'btn']);
+    expect(clicks).toHaveBeenCalledTimes(1);
+    ui.node.active = false;
+    EventMng.emit('PING');
+    expect(calls.at(-1)).toBe('onHide');
+  });
+
+  it.each([
+    ['no node', false, 'no node'],
+    ['a node without button or toggle', true, 'not btn or toggle'],
+  ])('registration with %s logs and wires nothing', (_l, withNode, text) => {
+    UIHelp.ShowUI(TestScreen);
+    director.step();
+    const ui = UIMng.getInstance().getUI(TestScreen)!;
+    const log = captureLog();
+    ui.onRegisterEvent(withNode ? ui.node : undefined, () => {});
+    log.stop();
+    expect(log.text()).toContain(text);
+    expect(ui._registerEventList.has(ui.node)).toBe(false);
+  });
+});
+
+describe('toasts', () => {
+  beforeEach(() => setupScene());
+
+  const tipTexts = () =>
+    (director.getScene().getChildByName('Canvas')!.getChildByName('tips')?.children ?? [])
+      .filter((n) => n.isValid)
+      .map((n) => n.getChildByName('Label')!.getComponent(Label)!.string);
+
+  it('the first toast opens the layer at the Tips layer and is shown', () => {
+    UIHelp.ShowTips('你好');
+    director.step();
+    expect(tipTexts()).toEqual(['你好']);
+    expect(UIMng.getInstance().getUI(UITips)!.node.zIndex).toBe(ViewZorder.Tips);
+    UIHelp.ShowTips('再见');
+    expect(tipTexts()).toEqual(['你好', '再见']);
+  });
+
+  it('a second toast before the layer exists is lost with the "OpenUI 2" log', () => {
+    const log = captureLog();
+    UIHelp.ShowTips('一');
+    UIHelp.ShowTips('二');
+    director.step();
+    log.stop();
+    expect(tipTexts()).toEqual(['一']);
+    expect(log.text()).toContain('UIMng OpenUI 2: ui UITips is already exist');
+  });
+
+  it('a toast fades out and is removed after a while', () => {
+    UIHelp.ShowTips('短');
+    director.step();
+    director.step(60 * 3);
+    expect(tipTexts()).toEqual([]);
+  });
+});
+
+describe('spinner', () => {
+  beforeEach(() => setupScene());
+
+  const spinner = () => director.getScene().getChildByName('loading')!;
+
+  it('starts hidden, shows on top, and one close hides it after two shows', () => {
+    director.step();
+    expect(spinner().active).toBe(false);
+    UIHelp.ShowLoding();
+    UIHelp.ShowLoding();
+    expect(spinner().active).toBe(true);
+    expect(spinner().zIndex).toBe(ViewZorder.Loading);
+    UIHelp.CloseLoding();
+    expect(spinner().active).toBe(false);
+  });
+
+  it('turns 5 degrees clockwise per frame while shown', () => {
+    UIHelp.ShowLoding();
+    const load = spinner().getChildByName('load')!;
+    const a0 = load.angle;
+    director.step(3);
+    expect(load.angle).toBe(a0 - 15);
+    UIHelp.CloseLoding();
+    director.step(3);
+    expect(load.angle).toBe(a0 - 15);
+  });
+
+  it('survives a scene change', () => {
+    const comp = spinner().getComponent(UILoading)!;
+    director.runSceneImmediate('t');
+    expect(comp.node.isValid).toBe(true);
+    expect(comp.node.parent).toBe(director.getScene());
+  });
+});
+
+describe('UIHelp node helpers', () => {
+  beforeEach(() => setupScene());
+
+  it('SetProgressBar rejects a non-number with "参数错误"', () => {
+    const log = captureLog();
+    UIHelp.SetProgressBar(null, '0.5');
+    log.stop();
+    expect(log.text()).toContain('参数错误');
+  });
+
+  it('drawErweima fills one cell per module over the node', () => {
+    const target = new EngineNode('qr');
+    target.width = 210;
+    target.height = 210;
+    UIHelp.drawErweima(target, 'https://example.com/');
+    const g = target.getComponent(Graphics)!;
+    expect(g).toBeTruthy();
+    const fills = (g.commands as { op: string }[]).filter((c) => c.op === 'fill');
+    const side = Math.round(Math.sqrt(fills.length));
+    expect(side * side).toBe(fills.length);
+    expect(side).toBeGreaterThanOrEqual(21);
+  });
+});

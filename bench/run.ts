@@ -1,0 +1,63 @@
+// `npm run bench`: logic-step cost with moving colliding units, the built client's gzip size,
+// then the server load bench when it is present.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, extname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { benchStep } from './engine';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const dist = join(root, 'dist');
+
+function files(dir: string): string[] {
+  const out: string[] = [];
+  for (const e of readdirSync(dir)) {
+    const p = join(dir, e);
+    if (statSync(p).isDirectory()) out.push(...files(p));
+    else out.push(p);
+  }
+  return out;
+}
+
+function clientSize(): void {
+  if (!existsSync(join(dist, 'index.html'))) {
+    console.log('building the client (dist/ missing)…');
+    const r = spawnSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+    if (r.status !== 0) {
+      console.log('client build failed; no size figure');
+      return;
+    }
+  }
+  let code = 0;
+  let codeGz = 0;
+  let assets = 0;
+  for (const f of files(dist)) {
+    const buf = readFileSync(f);
+    if (['.js', '.css', '.html', '.mjs'].includes(extname(f))) {
+      code += buf.length;
+      codeGz += gzipSync(buf, { level: 9 }).length;
+    } else {
+      assets += buf.length;
+    }
+  }
+  const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+  console.log(`client code (html+js+css): ${kib(code)} raw, ${kib(codeGz)} gzip; other assets (sounds…): ${kib(assets)}`);
+}
+
+function main(): void {
+  console.log('logic step, N moving units with circle colliders (median of 600 steps):');
+  for (const n of [100, 1000]) {
+    const r = benchStep(n);
+    console.log(`  N=${String(n).padStart(5)}: median ${r.medianMs.toFixed(4)} ms/step, p90 ${r.p90Ms.toFixed(4)} ms, contacts entered ${r.contacts}`);
+  }
+  clientSize();
+  const serverBench = join(root, 'bench', 'server-load.ts');
+  if (existsSync(serverBench)) {
+    console.log('server load (bench/server-load.ts):');
+    const r = spawnSync(process.execPath, ['--import', 'tsx', serverBench], { cwd: root, stdio: 'inherit' });
+    if (r.status !== 0) process.exitCode = r.status ?? 1;
+  }
+}
+
+main();

@@ -86,6 +86,8 @@ export function authenticate(db: DB, auth: Auth, body: Record<string, unknown>, 
 }
 
 export function registerRoutes(app: FastifyInstance, env: ApiEnv, defs: RouteDef<any>[]): void {
+  // One request, one transaction: a refusal thrown anywhere inside rolls back everything it touched.
+  const inTransaction = env.db.transaction((work: () => Envelope) => work());
   for (const def of defs) {
     const schema = {
       body: {
@@ -97,7 +99,7 @@ export function registerRoutes(app: FastifyInstance, env: ApiEnv, defs: RouteDef
     app.post(API_PREFIX + def.route, { schema }, async (request: FastifyRequest, reply: FastifyReply) => {
       const body = request.body as Record<string, unknown>;
       const token = headerToken(request);
-      const run = env.db.transaction((): Envelope => {
+      const run = () => inTransaction((): Envelope => {
         const uid = def.auth === 'login' ? '' : authenticate(env.db, def.auth, body, token);
         const ctx: Ctx = {
           db: env.db,

@@ -116,5 +116,13 @@ export function openDb(path: string): DB {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  // Every statement text in the server is a constant, so compiling each once is enough.
+  const compiled = new Map<string, Database.Statement>();
+  const prepare = db.prepare.bind(db);
+  db.prepare = ((sql: string) => {
+    let st = compiled.get(sql);
+    if (!st) compiled.set(sql, (st = prepare(sql)));
+    return st;
+  }) as typeof db.prepare;
   return db;
 }

@@ -4,12 +4,11 @@
  * tests only for pairs where at least one node has a component with a contact hook.
  */
 import { Component, registerComponent } from './component';
-import { onEngineReset, registerPhase, safeCall } from './context';
+import { onEngineReset, registerPhase } from './context';
 import { Rect, Vec2 } from './math';
 import type { Node } from './node';
 
 let nextCid = 1;
-const PAIR = 67108864; // 2^26
 
 type Hook = 'onCollisionEnter' | 'onCollisionStay' | 'onCollisionExit';
 
@@ -29,9 +28,11 @@ export abstract class Collider extends Component {
   /** @internal */ _hi = 0;
   /** @internal */ _lo2 = 0;
   /** @internal */ _hi2 = 0;
-  /** @internal */ _listens = false;
+  /** @internal contact hooks on the node (bit set), refreshed every pass */ _hooks = 0;
   /** @internal */ _inList = false;
   /** @internal */ _inArray = false;
+  /** @internal contacts where this collider has the lower id */ _contacts: Contact[] = [];
+  /** @internal */ _circle = false;
 
   protected override _engineEnable(): void { system.add(this); }
   protected override _engineDisable(): void { system.remove(this); }
@@ -42,6 +43,7 @@ export abstract class Collider extends Component {
 
 export class CircleCollider extends Collider {
   radius = 50;
+  /** @internal */ override _circle = true;
   updateWorld(): void {
     const m = this.node.getWorldMatrix();
     const w = this.world;
@@ -81,13 +83,19 @@ registerComponent('BoxCollider', BoxCollider);
 
 interface Contact { a: Collider; b: Collider; pass: number }
 
-function nodeListens(n: Node): boolean {
+const ENTER = 1, STAY = 2, EXIT = 4;
+
+/** Which contact hooks the node's components define (bit set). */
+function nodeHooks(n: Node): number {
   const cs = n._components;
+  let f = 0;
   for (let i = 0; i < cs.length; i++) {
     const c = cs[i];
-    if (c.onCollisionEnter || c.onCollisionStay || c.onCollisionExit) return true;
+    if (c.onCollisionEnter) f |= ENTER;
+    if (c.onCollisionStay) f |= STAY;
+    if (c.onCollisionExit) f |= EXIT;
   }
-  return false;
+  return f;
 }
 
 function circleCircle(a: Collider, b: Collider): boolean {
@@ -146,7 +154,7 @@ export function collidersTouch(a: Collider, b: Collider): boolean {
 class CollisionSystem {
   enabled = true;
   private list: Collider[] = [];
-  private contacts = new Map<number, Contact>();
+  private contacts: Contact[] = [];
   private pass = 0;
   private enters: Contact[] = [];
   private stays: Contact[] = [];
@@ -165,14 +173,21 @@ class CollisionSystem {
   }
 
   get colliderCount(): number { return this.list.filter((c) => c._inList).length; }
-  get contactCount(): number { return this.contacts.size; }
+  get contactCount(): number { return this.contacts.length; }
 
   reset(): void {
     this.enabled = true;
-    for (const c of this.list) { c._inList = false; c._inArray = false; }
+    for (const c of this.list) { c._inList = false; c._inArray = false; c._contacts = []; }
+    for (const ct of this.contacts) { ct.a._contacts = []; }
     this.list = [];
-    this.contacts.clear();
+    this.contacts = [];
     this.pass = 0;
+  }
+
+  private drop(ct: Contact): void {
+    dropOwn(ct);
+    const k = this.contacts.indexOf(ct);
+    if (k >= 0) this.contacts.splice(k, 1);
   }
 
   step(): void {
@@ -189,7 +204,7 @@ class CollisionSystem {
     for (let i = 0; i < n; i++) {
       const c = list[i];
       c.updateWorld();
-      c._listens = nodeListens(c.node);
+      c._hooks = nodeHooks(c.node);
       const p = c.world.position;
       sx += p.x; sxx += p.x * p.x; sy += p.y; syy += p.y * p.y;
     }
@@ -212,36 +227,48 @@ class CollisionSystem {
     for (let i = 0; i < n; i++) {
       const a = list[i];
       const hi = a._hi;
+      const aCircle = a._circle;
       for (let j = i + 1; j < n; j++) {
         const b = list[j];
         if (b._lo > hi) break;
-        if (!(a._listens || b._listens)) continue;
+        if ((a._hooks | b._hooks) === 0) continue;
         if (b._lo2 > a._hi2 || a._lo2 > b._hi2) continue;
         if (a.node === b.node) continue;
-        if (!collidersTouch(a, b)) continue;
-        const lo = a._cid < b._cid ? a : b, hi2 = lo === a ? b : a;
-        const key = lo._cid * PAIR + hi2._cid;
-        const ct = contacts.get(key);
+        if (aCircle && b._circle) {
+          const pa = a.world.position, pb = b.world.position;
+          const dx = pa.x - pb.x, dy = pa.y - pb.y, r = a.world.radius + b.world.radius;
+          if (dx * dx + dy * dy > r * r) continue;
+        } else if (!collidersTouch(a, b)) continue;
+        const lo = a._cid < b._cid ? a : b, other = lo === a ? b : a;
+        const own = lo._contacts;
+        let ct: Contact | null = null;
+        for (let k = 0; k < own.length; k++) if (own[k].b === other) { ct = own[k]; break; }
         if (ct) { ct.pass = pass; stays.push(ct); }
         else {
-          const nc = { a: lo, b: hi2, pass };
-          contacts.set(key, nc);
+          const nc = { a: lo, b: other, pass };
+          own.push(nc);
+          contacts.push(nc);
           enters.push(nc);
         }
       }
     }
-    if (contacts.size > enters.length + stays.length) {
-      for (const [key, ct] of contacts) {
-        if (ct.pass !== pass) { contacts.delete(key); exits.push(ct); }
+    if (contacts.length > enters.length + stays.length) {
+      let w = 0;
+      for (let i = 0; i < contacts.length; i++) {
+        const ct = contacts[i];
+        if (ct.pass === pass) contacts[w++] = ct;
+        else { dropOwn(ct); exits.push(ct); }
       }
+      contacts.length = w;
     }
     for (let i = 0; i < enters.length; i++) {
       const ct = enters[i];
-      if (!live(ct.a) || !live(ct.b)) { contacts.delete(ct.a._cid * PAIR + ct.b._cid); continue; }
+      if (!live(ct.a) || !live(ct.b)) { this.drop(ct); continue; }
       deliver(ct, 'onCollisionEnter');
     }
     for (let i = 0; i < stays.length; i++) {
       const ct = stays[i];
+      if (((ct.a._hooks | ct.b._hooks) & STAY) === 0) continue;
       if (!live(ct.a) || !live(ct.b)) continue;
       deliver(ct, 'onCollisionStay');
     }
@@ -249,16 +276,30 @@ class CollisionSystem {
   }
 }
 
+function dropOwn(ct: Contact): void {
+  const own = ct.a._contacts;
+  const k = own.indexOf(ct);
+  if (k >= 0) own.splice(k, 1);
+}
+
 function live(c: Collider): boolean { return c._inList && c.isValid && c.node.activeInHierarchy; }
 
 function callHooks(self: Collider, other: Collider, hook: Hook): void {
   if (!live(self)) return;
-  const comps = self.node._components.slice();
-  for (const comp of comps) {
+  const bit = hook === 'onCollisionEnter' ? ENTER : hook === 'onCollisionStay' ? STAY : EXIT;
+  if ((self._hooks & bit) === 0) return;
+  const comps = self.node._components;
+  const list = comps.length > 1 ? comps.slice() : comps;
+  for (let i = 0; i < list.length; i++) {
+    const comp = list[i];
     const fn = comp[hook];
     if (!fn || !comp.enabledInHierarchy) continue;
     if (!self.node.isValid) return;
-    safeCall(`${comp.describe()}.${hook}`, () => fn.call(comp, other, self));
+    try {
+      fn.call(comp, other, self);
+    } catch (e) {
+      console.error(`[engine] error in ${comp.describe()}.${hook}:`, e);
+    }
   }
 }
 

@@ -1,0 +1,167 @@
+import { describe, it, expect, beforeEach } from 'vitest';
+import { director, resetEngine, Node, Component, registerComponent, CircleCollider, BoxCollider, collisions, type Collider } from './index';
+
+class Hero extends Component {
+  events: string[] = [];
+  override onCollisionEnter(other: Collider, self: Collider) { this.events.push(`enter:${other.node.name}`); expect(self.node).toBe(this.node); }
+  override onCollisionStay(other: Collider) { this.events.push(`stay:${other.node.name}`); }
+  override onCollisionExit(other: Collider) { this.events.push(`exit:${other.node.name}`); }
+}
+registerComponent('TestHero', Hero);
+
+beforeEach(() => resetEngine());
+
+function circle(name: string, x: number, y: number, r: number, listen = false): Node {
+  const n = new Node(name);
+  n.setPosition(x, y);
+  n.addComponent(CircleCollider).radius = r;
+  if (listen) n.addComponent(Hero);
+  director.getScene().addChild(n);
+  return n;
+}
+const hero = (n: Node) => n.getComponent(Hero)!;
+const enters = (n: Node) => hero(n).events.filter((e) => e.startsWith('enter'));
+
+describe('contacts', () => {
+  it('enter once, stay while touching, exit on separation, enter again on a new touch', () => {
+    const h = circle('hero', 0, 0, 10, true);
+    const e = circle('enemy', 15, 0, 10);
+    director.step(3);
+    expect(hero(h).events).toEqual(['enter:enemy', 'stay:enemy', 'stay:enemy']);
+    e.x = 50;
+    director.step(2);
+    expect(hero(h).events.slice(3)).toEqual(['exit:enemy']);
+    e.x = 0;
+    director.step(1);
+    expect(enters(h)).toEqual(['enter:enemy', 'enter:enemy']);
+  });
+
+  it('both sides that listen get the hook, each with (other, self)', () => {
+    const a = circle('a', 0, 0, 10, true);
+    const b = circle('b', 5, 0, 10, true);
+    director.step(1);
+    expect(hero(a).events).toEqual(['enter:b']);
+    expect(hero(b).events).toEqual(['enter:a']);
+  });
+
+  it('scale changes the contact area; offset moves it', () => {
+    const h = circle('hero', 0, 0, 10, true);
+    const e = circle('enemy', 25, 0, 10);
+    director.step(1);
+    expect(enters(h)).toEqual([]);
+    h.scale = 1.6; // 16 + 10 > 25
+    director.step(1);
+    expect(enters(h)).toEqual(['enter:enemy']);
+    h.scale = 1;
+    e.getComponent(CircleCollider)!.offset.x = -10;
+    director.step(1);
+    expect(hero(h).events.at(-1)).toBe('stay:enemy');
+  });
+
+  it('a node that becomes inactive or is destroyed leaves its contacts; the partner gets exit', () => {
+    const h = circle('hero', 0, 0, 10, true);
+    const claw = circle('claw', 5, 0, 10);
+    const pellet = circle('pellet', -5, 0, 10);
+    director.step(1);
+    claw.active = false;
+    pellet.destroy();
+    director.step(1);
+    expect(hero(h).events.slice(2).sort()).toEqual(['exit:claw', 'exit:pellet']);
+    claw.active = true;
+    director.step(1);
+    expect(hero(h).events.at(-1)).toBe('enter:claw');
+  });
+
+  it('switching the system off holds contacts: one that persists does not enter again, one that began while off does', () => {
+    const h = circle('hero', 0, 0, 10, true);
+    circle('lioness', 5, 0, 10);
+    director.step(1);
+    collisions.enabled = false;
+    const late = circle('late', -5, 0, 10);
+    director.step(10);
+    expect(hero(h).events).toEqual(['enter:lioness']);
+    collisions.enabled = true;
+    director.step(1);
+    expect(enters(h)).toEqual(['enter:lioness', 'enter:late']);
+    late.x = 500;
+    collisions.enabled = false;
+    director.step(1);
+    collisions.enabled = true;
+    director.step(1);
+    expect(hero(h).events.at(-1)).toBe('exit:late');
+  });
+
+  it('a callback whose node an earlier callback of the same pass destroyed is not delivered', () => {
+    class Killer extends Component {
+      hits: string[] = [];
+      override onCollisionEnter(other: Collider) {
+        this.hits.push(other.node.name);
+        for (const n of director.getScene().children) if (n !== this.node && n.isValid) n.destroy();
+      }
+    }
+    registerComponent('TestKiller', Killer);
+    const k = new Node('killer');
+    k.addComponent(CircleCollider).radius = 10;
+    const killer = k.addComponent(Killer);
+    director.getScene().addChild(k);
+    circle('e1', 5, 0, 10);
+    circle('e2', -5, 0, 10);
+    director.step(1);
+    expect(killer.hits.length).toBe(1);
+  });
+
+  it('a pass with no listener on either side records nothing', () => {
+    circle('e1', 0, 0, 10);
+    circle('e2', 5, 0, 10);
+    director.step(1);
+    expect(collisions.contactCount).toBe(0);
+  });
+
+  it('box colliders follow rotation and touch circles and boxes', () => {
+    const h = circle('hero', 0, 0, 10, true);
+    const bolt = new Node('bolt');
+    const bc = bolt.addComponent(BoxCollider);
+    bc.size = { width: 100, height: 10 };
+    bolt.setPosition(0, 40);
+    director.getScene().addChild(bolt);
+    director.step(1);
+    expect(enters(h)).toEqual([]);
+    bolt.angle = 90; // now 10 x 100 standing over the hero
+    director.step(1);
+    expect(enters(h)).toEqual(['enter:bolt']);
+    const b2 = new Node('b2');
+    b2.addComponent(BoxCollider).size = { width: 20, height: 20 };
+    b2.addComponent(Hero);
+    b2.setPosition(10, 80);
+    director.getScene().addChild(b2);
+    director.step(1);
+    expect(enters(b2).sort()).toEqual(['enter:bolt']);
+  });
+
+  it('pause stops contact checks', () => {
+    const h = circle('hero', 0, 0, 10, true);
+    director.pause();
+    circle('e', 5, 0, 10);
+    director.step(5);
+    expect(hero(h).events).toEqual([]);
+    director.resume();
+    director.step(1);
+    expect(enters(h)).toEqual(['enter:e']);
+  });
+
+  it('the broad phase finds the same contacts as brute force on a random field', () => {
+    let seed = 7;
+    const rnd = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+    const nodes: Node[] = [];
+    for (let i = 0; i < 300; i++) nodes.push(circle(`u${i}`, rnd() * 750, rnd() * 1334, 5 + rnd() * 30, i % 3 === 0));
+    director.step(1);
+    let brute = 0;
+    for (let i = 0; i < nodes.length; i++) for (let j = i + 1; j < nodes.length; j++) {
+      if (!(i % 3 === 0 || j % 3 === 0)) continue;
+      const a = nodes[i].getComponent(CircleCollider)!, b = nodes[j].getComponent(CircleCollider)!;
+      if (Math.hypot(nodes[i].x - nodes[j].x, nodes[i].y - nodes[j].y) <= a.radius + b.radius) brute++;
+    }
+    expect(collisions.contactCount).toBe(brute);
+    expect(brute).toBeGreaterThan(10);
+  });
+});

@@ -1,7 +1,7 @@
 // Server load: 50 concurrent clients post signed bag changes (on one shared player) and money
 // totals (each on its own player) for 10 seconds against an in-process server on a free loopback
 // port with a temporary database, then check that no write was lost. The clients run in a worker
-// thread so that their own HTTP work does not eat into the server's thread.
+// threads so that their own HTTP work does not eat into the server's thread.
 // Run: node --import tsx bench/server-load.ts   (BENCH_SECONDS and BENCH_CLIENTS override the defaults)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,6 +12,7 @@ const CLIENTS = Math.max(1, Math.min(500, Number(process.env.BENCH_CLIENTS ?? 50
 const SECONDS = Math.max(1, Math.min(60, Number(process.env.BENCH_SECONDS ?? 10)));
 const GOODS = [200000, 200001, 200002, 200003, 200004];
 const START_COUNT = 1_000_000;
+const WORKERS = Math.min(CLIENTS, Math.max(1, Number(process.env.BENCH_WORKERS ?? 5)));
 
 interface Account { uid: string; token: string }
 interface Result {
@@ -20,9 +21,6 @@ interface Result {
   latencies: number[];
   refused: number;
   requests: number;
-  elapsed: number;
-  shared: Account;
-  own: Account[];
 }
 
 function clientApi(base: string) {
@@ -48,30 +46,30 @@ function clientApi(base: string) {
   return { api, login, change };
 }
 
-/** Worker side: sets up the players, then runs the clients until the time is up. */
-async function runClients(base: string): Promise<Result> {
-  const { api, login, change } = clientApi(base);
-  const shared = await login('bench-shared');
-  for (const g of GOODS) await change(shared, g, START_COUNT);
-  const own = await Promise.all(Array.from({ length: CLIENTS }, (_, i) => login(`bench-${i}`)));
+interface Slice { base: string; shared: Account; own: Account[]; first: number; start: number; deadline: number }
 
+/** Worker side: runs its share of the clients until the deadline (a wall-clock time shared by all workers). */
+async function runClients({ base, shared, own, first, start, deadline }: Slice): Promise<Result> {
+  // Every worker begins at the same moment, once all have loaded.
+  await new Promise((r) => setTimeout(r, Math.max(0, start - Date.now())));
+  const { api, change } = clientApi(base);
   const applied: Record<number, number> = Object.fromEntries(GOODS.map((g) => [g, 0]));
   const lastMoney = own.map(() => 0);
   const latencies: number[] = [];
   let refused = 0;
   let requests = 0;
-  const deadline = performance.now() + SECONDS * 1000;
 
-  const client = async (i: number) => {
+  const client = async (k: number) => {
+    const i = first + k;
     let money = 0;
     let n = 0;
-    while (performance.now() < deadline) {
+    while (Date.now() < deadline) {
       const t0 = performance.now();
       const kind = n++ % 5;
       if (kind === 4) {
         money += 1 + (i % 7);
-        const r = await api('userInfo/updateInfoMoney', { uid: own[i].uid, money }, own[i].token);
-        if (r.code === 0) lastMoney[i] = money;
+        const r = await api('userInfo/updateInfoMoney', { uid: own[k].uid, money }, own[k].token);
+        if (r.code === 0) lastMoney[k] = money;
         else refused++;
       } else if (kind === 3) {
         await api('backpackGoods/get', { uid: shared.uid, goodsType: 2 }, shared.token);
@@ -86,9 +84,8 @@ async function runClients(base: string): Promise<Result> {
       requests++;
     }
   };
-  const t0 = performance.now();
-  await Promise.all(own.map((_, i) => client(i)));
-  return { applied, lastMoney, latencies, refused, requests, elapsed: (performance.now() - t0) / 1000, shared, own };
+  await Promise.all(own.map((_, k) => client(k)));
+  return { applied, lastMoney, latencies, refused, requests };
 }
 
 async function main(): Promise<void> {
@@ -100,37 +97,56 @@ async function main(): Promise<void> {
     const addr = app.server.address();
     const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
 
+    const { login, change } = clientApi(base);
+    const shared = await login('bench-shared');
+    for (const g of GOODS) await change(shared, g, START_COUNT);
+    const own = await Promise.all(Array.from({ length: CLIENTS }, (_, i) => login(`bench-${i}`)));
+
     // A worker does not take over the TypeScript loader of its parent, so it registers it first.
     const self = JSON.stringify(import.meta.url);
-    const worker = new Worker(
-      `import('tsx/esm/api').then((tsx) => { tsx.register(); return import(${self}); })`,
-      { eval: true, workerData: { base } },
-    );
-    const result = await new Promise<Result>((resolve, reject) => {
-      const guard = setTimeout(() => { void worker.terminate(); reject(new Error('clients did not finish')); }, (SECONDS + 60) * 1000);
-      worker.once('message', (r: Result) => { clearTimeout(guard); resolve(r); });
-      worker.once('error', (e) => { clearTimeout(guard); reject(e); });
-    });
-    await worker.terminate();
+    const per = Math.ceil(CLIENTS / WORKERS);
+    const start = Date.now() + 2000;
+    const deadline = start + SECONDS * 1000;
+    const parts = await Promise.all(Array.from({ length: Math.ceil(CLIENTS / per) }, (_, w) => {
+      const slice: Slice = { base, shared, own: own.slice(w * per, (w + 1) * per), first: w * per, start, deadline };
+      const worker = new Worker(
+        `import('tsx/esm/api').then((tsx) => { tsx.register(); return import(${self}); })`,
+        { eval: true, workerData: slice },
+      );
+      let guard: NodeJS.Timeout | undefined;
+      return new Promise<Result>((resolve, reject) => {
+        guard = setTimeout(() => reject(new Error('clients did not finish')), (SECONDS + 60) * 1000);
+        worker.once('message', (r: Result) => resolve(r));
+        worker.once('error', reject);
+      }).finally(() => {
+        clearTimeout(guard);
+        void worker.terminate();
+      });
+    }));
+    const elapsed = (Date.now() - start) / 1000;
+    const applied = Object.fromEntries(GOODS.map((g) => [g, parts.reduce((sum, r) => sum + r.applied[g], 0)]));
+    const lastMoney = parts.flatMap((r) => r.lastMoney);
+    const requests = parts.reduce((sum, r) => sum + r.requests, 0);
+    const refused = parts.reduce((sum, r) => sum + r.refused, 0);
 
     // Check the stored state straight from the server's database.
     const db = app.gameDb;
     let lost = 0;
     for (const g of GOODS) {
-      const row = db.prepare('SELECT goods_count FROM bag WHERE uid = ? AND goods_id = ?').get(result.shared.uid, g) as { goods_count: number };
-      if (row.goods_count !== START_COUNT + result.applied[g]) lost++;
+      const row = db.prepare('SELECT goods_count FROM bag WHERE uid = ? AND goods_id = ?').get(shared.uid, g) as { goods_count: number };
+      if (row.goods_count !== START_COUNT + applied[g]) lost++;
     }
-    result.own.forEach((a, i) => {
+    own.forEach((a, i) => {
       const row = db.prepare('SELECT money FROM players WHERE uid = ?').get(a.uid) as { money: number };
-      if (row.money !== result.lastMoney[i]) lost++;
+      if (row.money !== lastMoney[i]) lost++;
     });
 
-    const lat = result.latencies.sort((a, b) => a - b);
+    const lat = parts.flatMap((r) => r.latencies).sort((a, b) => a - b);
     const pct = (p: number) => lat[Math.min(lat.length - 1, Math.floor(lat.length * p))];
-    console.log(`  ${CLIENTS} clients, ${result.elapsed.toFixed(1)} s, ${result.requests} requests: ${(result.requests / result.elapsed).toFixed(0)} req/s`);
+    console.log(`  ${CLIENTS} clients, ${WORKERS} client threads, ${elapsed.toFixed(1)} s, ${requests} requests: ${(requests / elapsed).toFixed(0)} req/s`);
     console.log(`  latency p50 ${pct(0.5).toFixed(2)} ms, p99 ${pct(0.99).toFixed(2)} ms, max ${lat[lat.length - 1].toFixed(2)} ms`);
-    console.log(`  refused ${result.refused}; lost writes ${lost} (bag counts = start + sum of accepted changes; money = last total posted)`);
-    if (lost > 0 || result.refused > 0) process.exitCode = 1;
+    console.log(`  refused ${refused}; lost writes ${lost} (bag counts = start + sum of accepted changes; money = last total posted)`);
+    if (lost > 0 || refused > 0) process.exitCode = 1;
   } finally {
     await app.close();
     rmSync(dir, { recursive: true, force: true });
@@ -140,5 +156,5 @@ async function main(): Promise<void> {
 if (isMainThread) {
   await main();
 } else {
-  parentPort!.postMessage(await runClients((workerData as { base: string }).base));
+  parentPort!.postMessage(await runClients(workerData as Slice));
 }

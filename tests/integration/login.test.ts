@@ -1,0 +1,136 @@
+// The login road against the real game-server stand-in: the headless engine boots,
+// the shell stand-in signs in, the uid exchange answers, the start button becomes
+// usable, and a tap on it loads the hall scene.
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import { createServer } from '../../server/app';
+import { boot, resetBootForTests } from '../../src/boot';
+import { Button, Label, director, input, resetEngine, storage } from '../../src/engine';
+import { EventMng } from '../../src/core/manager/EventMng';
+import { GameDataCenter } from '../../src/core/data/GameDataCenter';
+import { GameEvent } from '../../src/core/data/const/GameEvent';
+import { PLACEHOLDER_UID } from '../../src/core/data/model/PlayerModel';
+import { UIMng } from '../../src/core/ui/UIMng';
+import { resetSettings } from '../../src/platform/settings';
+import { SHELL_ACCOUNT_KEY } from '../../src/platform/shell';
+
+let app: FastifyInstance;
+let base: string;
+
+beforeAll(async () => {
+  app = await createServer({ dbPath: ':memory:', testApi: true, staticDir: '/nonexistent' });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  await app?.close();
+  resetSettings();
+});
+
+// Only our own listeners are removed: the models' reply handlers live for the whole run.
+const listeners: [string, (...a: any[]) => void][] = [];
+function listen(key: string, fn: (...a: any[]) => void): void {
+  EventMng.on(key, fn);
+  listeners.push([key, fn]);
+}
+afterEach(() => {
+  for (const [k, fn] of listeners.splice(0)) EventMng.off(k, fn);
+});
+
+/** A fresh page: the old scene goes away properly (its hide hooks end its subscriptions). */
+function freshEngine(): void {
+  director.getScene().destroy();
+  resetEngine();
+  resetBootForTests();
+  UIMng.getInstance().reset();
+}
+
+beforeEach(() => freshEngine());
+
+/** Steps the engine (and lets network replies in) until cond holds. */
+async function stepUntil(cond: () => boolean, what: string, maxMs = 8000): Promise<void> {
+  const t0 = Date.now();
+  while (!cond()) {
+    if (Date.now() - t0 > maxMs) throw new Error(`timed out waiting for ${what}`);
+    director.step();
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
+const startButton = () => director.getScene().getChildByPath('Canvas/jiazai_04');
+
+function tap(path: string): void {
+  const n = director.getScene().getChildByPath(path)!;
+  const p = n.convertToWorldSpaceAR({ x: 0, y: 0 });
+  input.tap(p.x, p.y);
+}
+
+describe('login road', () => {
+  it('signs in through the shell stand-in, enables the start button and loads the hall', async () => {
+    const logins: unknown[] = [];
+    const uidReplies: unknown[] = [];
+    listen('login', (r) => logins.push(r));
+    listen('qv-server_app_userInfo_infoOrSave', (r) => uidReplies.push(r));
+
+    await boot({ serverBase: base, search: '?user=路人甲' });
+    await stepUntil(() => director.getSceneName() === 'loginScene', 'the login scene');
+    expect(startButton()!.getComponent(Button)!.interactable).toBe(false);
+
+    // A tap before the uid has arrived does nothing.
+    tap('Canvas/jiazai_04');
+    director.step(2);
+    expect(director.getSceneName()).toBe('loginScene');
+
+    await stepUntil(() => startButton()!.getComponent(Button)!.interactable, 'the start button');
+    expect(logins).toHaveLength(1);
+    expect(logins[0]).toMatchObject({ username: '路人甲', uid: expect.any(String), token: expect.any(String) });
+    expect(uidReplies[0]).toMatchObject({ code: 0, data: { uid: (logins[0] as { uid: string }).uid } });
+    expect(GameDataCenter.player.uid).not.toBe(PLACEHOLDER_UID);
+    expect(JSON.parse(storage.getItem(SHELL_ACCOUNT_KEY)!)).toEqual({ username: '路人甲' });
+
+    // Every later post carries the login token, so the token-checked routes answer.
+    const users: unknown[] = [];
+    listen(GameEvent.USER_SUCCESS, (d) => users.push(d));
+    GameDataCenter.player.getUserData(GameDataCenter.player.uid);
+    await stepUntil(() => users.length > 0, 'the user record');
+    expect(users[0]).toMatchObject({ nickName: expect.any(String), money: expect.any(Number) });
+
+    // The echo of the first user record posts both totals back; let those answer (spinner down).
+    await stepUntil(() => director.getScene().getChildByName('loading')!.active === false, 'the spinner to close');
+    tap('Canvas/jiazai_04');
+    await stepUntil(() => director.getSceneName() === 'hallScene', 'the hall scene', 2000);
+  });
+
+  it('a reload signs in as the same player', async () => {
+    storage.setItem(SHELL_ACCOUNT_KEY, JSON.stringify({ username: 'returning' }));
+    await boot({ serverBase: base, search: '' });
+    await stepUntil(() => startButton()?.getComponent(Button)?.interactable === true, 'the first login');
+    const firstUid = GameDataCenter.player.uid;
+
+    // A second boot of the page: fresh engine, same local storage.
+    const saved = storage.getItem(SHELL_ACCOUNT_KEY)!;
+    freshEngine();
+    storage.setItem(SHELL_ACCOUNT_KEY, saved);
+    GameDataCenter.player.uid = PLACEHOLDER_UID;
+    await boot({ serverBase: base, search: '' });
+    await stepUntil(() => startButton()?.getComponent(Button)?.interactable === true, 'the second login');
+    expect(GameDataCenter.player.uid).toBe(firstUid);
+  });
+
+  it('a login record the server does not vouch for keeps the placeholder, shows the toast and leaves the button disabled', async () => {
+    await boot({ serverBase: base, shell: false });
+    await stepUntil(() => director.getSceneName() === 'loginScene', 'the login scene');
+    const uidEvents: unknown[] = [];
+    listen(GameEvent.GETUIDUPDATA, () => uidEvents.push(1));
+    GameDataCenter.player.uid = PLACEHOLDER_UID;
+    (globalThis as any).log_callback(JSON.stringify({ uid: 'forged', token: 'nope', username: 'x' }));
+    await stepUntil(() => uidEvents.length > 0, 'the uid reply');
+    director.step(2);
+    const tip = director.getScene().getChildByPath('Canvas/tips')?.children[0]?.getChildByName('Label')?.getComponent(Label);
+    expect(tip?.string).toBe('无法连接更新服务器，请检查网络');
+    expect(uidEvents).toEqual([1]);
+    expect(startButton()!.getComponent(Button)!.interactable).toBe(false);
+    expect(GameDataCenter.player.uid).toBe(PLACEHOLDER_UID);
+  });
+});

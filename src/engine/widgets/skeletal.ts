@@ -7,6 +7,7 @@
 import { Component, registerComponent } from '../component';
 import { onEngineReset, registerPhase, warnOnce } from '../context';
 import type { SkeletonData } from '../assets';
+import { TIME_EPS } from '../scheduler';
 
 const live = new Set<SkeletalBase>();
 
@@ -59,7 +60,7 @@ export abstract class SkeletalBase extends Component {
     for (const t of this.tracks) {
       if (!t || t.done) continue;
       t.time += step;
-      while (t.time >= t.duration) {
+      while (t.time + TIME_EPS >= t.duration) {
         if (t.duration <= 0 || t.timesLeft <= 1) {
           t.time = t.duration;
           t.done = true;
@@ -69,7 +70,7 @@ export abstract class SkeletalBase extends Component {
           break;
         }
         t.timesLeft--;
-        t.time -= t.duration;
+        t.time = Math.max(0, t.time - t.duration);
         this.node.emit('loop-complete', t.name);
       }
     }

@@ -1,4 +1,4 @@
-import { S, toInt, type Ctx, type RouteDef } from '../api.js';
+import { S, toInt, type RouteDef } from '../api.js';
 import { drawCountdown, drawRow, drawState, shopState, stageProgress, trainingOnce } from '../player.js';
 import { ApiError, CODES, badRequest, ok } from '../reply.js';
 import {
@@ -19,7 +19,7 @@ function stageArea(v: unknown): string {
   return v;
 }
 
-function training(ctx: Ctx, name: string, once: number) {
+function training(name: string, once: number) {
   return { name, once };
 }
 
@@ -105,7 +105,7 @@ export const counterRoutes: RouteDef<Body>[] = [
     properties: { name: S.text(16) },
     handle(ctx, body) {
       const name = trainingKind(body.name);
-      return ok(training(ctx, name, trainingOnce(ctx.db, ctx.uid, name, ctx.now)));
+      return ok(training(name, trainingOnce(ctx.db, ctx.uid, name, ctx.now)));
     },
   },
   {
@@ -117,7 +117,7 @@ export const counterRoutes: RouteDef<Body>[] = [
       const name = trainingKind(body.name);
       const once = trainingOnce(ctx.db, ctx.uid, name, ctx.now) + 1;
       ctx.db.prepare('UPDATE training SET once = ? WHERE uid = ? AND name = ?').run(once, ctx.uid, name);
-      return ok(training(ctx, name, once));
+      return ok(training(name, once));
     },
   },
   {
@@ -128,9 +128,9 @@ export const counterRoutes: RouteDef<Body>[] = [
     handle(ctx, body) {
       const name = trainingKind(body.name);
       const left = trainingOnce(ctx.db, ctx.uid, name, ctx.now);
-      if (left <= 0) throw new ApiError(CODES.conflict, '次数不足', training(ctx, name, 0));
+      if (left <= 0) throw new ApiError(CODES.conflict, '次数不足', training(name, 0));
       ctx.db.prepare('UPDATE training SET once = ? WHERE uid = ? AND name = ?').run(left - 1, ctx.uid, name);
-      return ok(training(ctx, name, left - 1));
+      return ok(training(name, left - 1));
     },
   },
 

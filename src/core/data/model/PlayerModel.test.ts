@@ -1,0 +1,213 @@
+import { PlayerModel, PLACEHOLDER_UID } from './PlayerModel';
+import { setModelStorage, setTokenProvider } from './IDataModel';
+import { EventMng } from '../../manager/EventMng';
+import { network } from '../../network/net';
+
+function setup() {
+  setModelStorage({ getItem: () => null, setItem: () => {} });
+  const posts: [string, any][] = [];
+  vi.spyOn(network, 'httpConnect_post_async').mockImplementation((route: string, body: unknown) => void posts.push([route, body]));
+  const events: [string, unknown][] = [];
+  const realEmit = EventMng.emit.bind(EventMng);
+  vi.spyOn(EventMng, 'emit').mockImplementation((k: string, ...p: unknown[]) => {
+    if (!k.startsWith('qv-server')) events.push([k, p[0]]);
+    realEmit(k, ...p);
+  });
+  const player = new PlayerModel();
+  return { player, posts, events, reply: (route: string, msg: unknown) => realEmit(route.split('/').join('_'), msg) };
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  EventMng.clearAll();
+  setTokenProvider(() => '');
+});
+
+describe('placeholder uid', () => {
+  it('is 41 characters of the fixed form and goes into bodies until login', () => {
+    const { player, posts } = setup();
+    expect(PLACEHOLDER_UID).toHaveLength(41);
+    expect(PLACEHOLDER_UID).toMatch(/^null@[0-9a-f]{32}@_\(\)$/);
+    player.getUserData(player.uid);
+    expect(posts[0][1]).toEqual({ uid: PLACEHOLDER_UID });
+  });
+});
+
+describe('currency setters', () => {
+  it.each([
+    ['the same number', 500, 500],
+    ['equal text', 500, '500'],
+  ])('assigning %s posts and emits nothing', (_l, first, second) => {
+    const { player, posts, events } = setup();
+    player.money = first;
+    posts.length = 0;
+    events.length = 0;
+    player.money = second;
+    expect(posts).toEqual([]);
+    expect(events).toEqual([]);
+  });
+
+  it.each([
+    ['money', 'MONEY_CHANGE', 'qv-server/app/userInfo/updateInfoMoney'],
+    ['stone', 'STONE_CHANGE', 'qv-server/app/userInfo/updateStone'],
+  ] as const)('a new %s total is stored, announced and posted at once', (field, event, route) => {
+    const { player, posts, events } = setup();
+    player.uid = 'u7';
+    (player as any)[field] = 120;
+    expect(player[field]).toBe(120);
+    expect(events).toEqual([[event, undefined]]);
+    expect(posts).toEqual([[route, { uid: 'u7', [field]: 120 }]]);
+  });
+
+  it.each([[undefined], [null], [NaN], [''], ['abc'], [Infinity]])('an unknown total %j is refused: nothing stored or posted', (v) => {
+    const { player, posts, events } = setup();
+    player.money = 100;
+    posts.length = 0;
+    events.length = 0;
+    player.money = v;
+    expect(player.money).toBe(100);
+    expect(posts).toEqual([]);
+    expect(events).toEqual([]);
+  });
+});
+
+describe('userInfo/getInfo reply', () => {
+  it('posts both totals back and emits STONE_CHANGE, MONEY_CHANGE, USER_SUCCESS in that order', () => {
+    const { player, posts, events, reply } = setup();
+    player.uid = 'u1';
+    const data = { nickName: '青云', stone: 30, grade: 2, money: 900, firstEnter: 1 };
+    reply('qv-server/app/userInfo/getInfo', { code: 0, data });
+    expect(events.map((e) => e[0])).toEqual(['STONE_CHANGE', 'MONEY_CHANGE', 'USER_SUCCESS']);
+    expect(events[2][1]).toBe(data);
+    expect(posts).toEqual([
+      ['qv-server/app/userInfo/updateStone', { uid: 'u1', stone: 30 }],
+      ['qv-server/app/userInfo/updateInfoMoney', { uid: 'u1', money: 900 }],
+    ]);
+    expect([player.nickName, player.lvl, player.firstEnter]).toEqual(['青云', 2, 1]);
+  });
+
+  it('a second reply with the same totals posts nothing and ends the exchange', () => {
+    const { posts, events, reply } = setup();
+    const data = { stone: 30, grade: 0, money: 900 };
+    reply('qv-server/app/userInfo/getInfo', { data });
+    posts.length = 0;
+    events.length = 0;
+    reply('qv-server/app/userInfo/getInfo', { data: { ...data, money: '900' } });
+    expect(posts).toEqual([]);
+    expect(events.map((e) => e[0])).toEqual(['USER_SUCCESS']);
+  });
+
+  it('a reply without data is dropped', () => {
+    const { events, reply } = setup();
+    reply('qv-server/app/userInfo/getInfo', { code: 10002, data: null });
+    expect(events).toEqual([]);
+  });
+});
+
+describe('login exchange', () => {
+  it('a real uid sets uid and username, hands over the login token, then emits GETUIDUPDATA', () => {
+    const { player, posts, events, reply } = setup();
+    const tokens: string[] = [];
+    player.onIdentity = (t) => tokens.push(t);
+    player.getUid({ uid: 'n1', token: 'tk', username: 'bob' });
+    expect(posts[0]).toEqual(['qv-server/app/userInfo/infoOrSave', { uid: 'n1', token: 'tk', username: 'bob' }]);
+    expect(tokens).toEqual([]);
+    reply('qv-server/app/userInfo/infoOrSave', { data: { uid: 'U-1', username: 'bob' } });
+    expect([player.uid, player.username]).toEqual(['U-1', 'bob']);
+    expect(tokens).toEqual(['tk']);
+    expect(events).toEqual([['GETUIDUPDATA', undefined]]);
+  });
+
+  it.each([
+    ['an empty uid', { data: { uid: '', username: 'x' } }],
+    ['a null uid', { data: { uid: null, username: 'x' } }],
+    ['a numeric uid', { data: { uid: 12, username: 'x' } }],
+    ['no data', { code: 10003, data: null }],
+    ['the placeholder echoed', { data: { uid: PLACEHOLDER_UID, username: 'x' } }],
+  ])('%s keeps the placeholder, gives no token, and still emits GETUIDUPDATA', (_l, msg) => {
+    const { player, events, reply } = setup();
+    const tokens: string[] = [];
+    player.onIdentity = (t) => tokens.push(t);
+    player.getUid({ uid: 'n1', token: 'tk', username: 'bob' });
+    reply('qv-server/app/userInfo/infoOrSave', msg);
+    expect(player.uid).toBe(PLACEHOLDER_UID);
+    expect(tokens).toEqual([]);
+    expect(events).toEqual([['GETUIDUPDATA', undefined]]);
+  });
+});
+
+describe('routes and bodies', () => {
+  it.each<[string, (p: PlayerModel) => void, string, unknown]>([
+    ['getBag', (p) => p.getBag('u', 0), 'backpackGoods/get', { uid: 'u', goodsType: 0 }],
+    ['setUserProperty', (p) => p.setUserProperty('u', { physical: 50 }), 'userProperty/set', { uid: 'u', physical: 50 }],
+    ['setUseDanyao', (p) => p.setUseDanyao(9, 2), 'backpackGoods/using', { id: 9, useCount: 2 }],
+    ['jinengHecheng', (p) => p.jinengHecheng('u', '缩骨功', '2', '3', 40), 'implementEquip/setOne', { uid: 'u', implementName: '缩骨功', type: '2', level: '3', fragmentCount: 40 }],
+    ['getZhuangbei', (p) => p.getZhuangbei('u', '2', null), 'implementEquip/get', { uid: 'u', type: '2', implementType: null }],
+    ['setAdBeforePlay', (p) => p.setAdBeforePlay('u', '商城', 's1'), 'adManager/set', { uid: 'u', position: '商城', adId: 's1' }],
+    ['saveYindao', (p) => p.saveYindao('u', '闭关新手引导', '3'), 'beginnerGuidance/saveOrUpdate', { uid: 'u', moduleId: '闭关新手引导', stepId: '3' }],
+    ['backpackGoods_setOne', (p) => p.backpackGoods_setOne('u', 2, '丹', null, null, null, 0), 'backpackGoods/addCount', { uid: 'u', goodsType: 2, goodsName: '丹', equipType: null, drugType: null, experienceLevel: null, goodsCount: 0, goodsId: null }],
+    ['baocunjindu', (p) => p.baocunjindu('u', '太虚秘境', '二重境'), 'levelSchedule/set', { uid: 'u', levelsName: '太虚秘境', levelsProgress: '二重境' }],
+    ['getFirstLogin', (p) => p.getFirstLogin('u', 0), 'userInfo/update/firstLogin', { uid: 'u', firstLogin: 0 }],
+  ])('%s posts its body in field order', (_n, call, route, body) => {
+    const { player, posts } = setup();
+    call(player);
+    expect(posts).toHaveLength(1);
+    expect(posts[0][0]).toBe(`qv-server/app/${route}`);
+    expect(JSON.stringify(posts[0][1])).toBe(JSON.stringify(body));
+  });
+
+  it('the property-set reply asks for the properties again before its event', () => {
+    const { player, posts, events, reply } = setup();
+    player.uid = 'me';
+    const msg = { code: 0 };
+    reply('qv-server/app/userProperty/set', msg);
+    expect(posts).toEqual([['qv-server/app/userProperty/get', { uid: 'me' }]]);
+    expect(events).toEqual([['SETUSERPROPERTY_SUCCESS', msg]]);
+  });
+
+  it('a draw reply asks for the detail of the same player and draw type', () => {
+    const { player, posts, events, reply } = setup();
+    player.uid = 'me';
+    player.draw('me', 2);
+    posts.length = 0;
+    reply('qv-server/app/bulthaupManager/draw', { code: 0 });
+    expect(posts).toEqual([['qv-server/app/bulthaupManager/getDetail', { uid: 'me', type: 2 }]]);
+    expect(events.map((e) => e[0])).toEqual(['DRAWL_SUCCESS']);
+  });
+
+  it('equips and skills are stored before posting and are the payload of their events', () => {
+    const { player, events, reply } = setup();
+    player.updateEquips('u', '剑,,,甲');
+    player.updateSkills('u', '缩骨功,,');
+    reply('qv-server/app/userInfo/updateEquips', {});
+    reply('qv-server/app/userInfo/updateSkills', {});
+    expect(events).toEqual([
+      ['UPDATE_EQUIPS_SUCCESS', '剑,,,甲'],
+      ['UPDATE_SKILLS_SUCCESS', '缩骨功,,'],
+    ]);
+  });
+
+  it('the advert record reply keeps its id and emits nothing', () => {
+    const { player, events, reply } = setup();
+    reply('qv-server/app/adManager/set', { id: 77 });
+    expect(player.adDataBaseId).toBe(77);
+    expect(events).toEqual([]);
+  });
+
+  it('property and bag replies update the record and emit their data', () => {
+    const { player, events, reply } = setup();
+    reply('qv-server/app/userProperty/get', { data: { experience: 5, health: 1, physical: 40, attack: 2 } });
+    reply('qv-server/app/backpackGoods/get', { data: [{ goodsId: 1 }] });
+    reply('qv-server/app/backpackGoods/get', { data: null });
+    expect(player.physical).toBe(40);
+    expect(events.map((e) => e[0])).toEqual(['GETUSERPROPERTY_SUCCESS', 'GETBAG_SUCCESS']);
+  });
+
+  it('the JSON post carries the token the provider gives', () => {
+    setModelStorage({ getItem: () => null, setItem: () => {} });
+    const spy = vi.spyOn(network, 'httpConnect_post_async').mockImplementation(() => {});
+    setTokenProvider(() => 'T-9');
+    new PlayerModel().getUserData('u');
+    expect(spy).toHaveBeenCalledWith('qv-server/app/userInfo/getInfo', { uid: 'u' }, 'T-9');
+  });
+});

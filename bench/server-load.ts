@@ -104,13 +104,14 @@ async function main(): Promise<void> {
 
     // A worker does not take over the TypeScript loader of its parent, so it registers it first.
     const self = JSON.stringify(import.meta.url);
+    const tsxApi = JSON.stringify(import.meta.resolve('tsx/esm/api'));
     const per = Math.ceil(CLIENTS / WORKERS);
     const start = Date.now() + 2000;
     const deadline = start + SECONDS * 1000;
     const parts = await Promise.all(Array.from({ length: Math.ceil(CLIENTS / per) }, (_, w) => {
       const slice: Slice = { base, shared, own: own.slice(w * per, (w + 1) * per), first: w * per, start, deadline };
       const worker = new Worker(
-        `import('tsx/esm/api').then((tsx) => { tsx.register(); return import(${self}); })`,
+        `import(${tsxApi}).then((tsx) => { tsx.register(); return import(${self}); })`,
         { eval: true, workerData: slice },
       );
       let guard: NodeJS.Timeout | undefined;

@@ -129,7 +129,9 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     return reply.send(out);
   };
   for (const url of ['/game/*', '/login/*', '/server/img/upload']) {
-    app.route({ method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'], url, handler: notOffered });
+    // A photo upload is large; let it arrive so that it gets the "not offered" answer, not "too large".
+    const bodyLimit = url === '/server/img/upload' ? 8 * 1024 * 1024 : undefined;
+    app.route({ method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'], url, bodyLimit, handler: notOffered });
   }
 
   if (options.testApi) registerTestApi(app, db, test, clock);

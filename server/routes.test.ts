@@ -420,6 +420,11 @@ describe('transport', () => {
     expect(await res.json()).toMatchObject({ code: 10008, errcode: 10008, errmsg: '暂未开放', data: null });
   });
 
+  it('answers a photo-sized upload as not offered rather than too large', async () => {
+    const r = await kit.post('/server/img/upload', { info: 'A'.repeat(2_000_000) });
+    expect(r).toMatchObject({ status: 200, body: { code: 10008 } });
+  });
+
   it('answers an unknown game route with a JSON error', async () => {
     const r = await kit.post('/qv-server/app/userInfo/nothing', {});
     expect(r).toMatchObject({ status: 200, body: { code: 10007 } });

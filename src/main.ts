@@ -1,5 +1,5 @@
-// Page entry: renderer and page backends first, then the sample scenes (?scene=sample,
-// ?scene=artboard) or the game.
+// Page entry: renderer and page backends first, then a test scene (?scene=sample,
+// artboard or widgets) or the game.
 import { director } from './engine';
 import { startPage } from './engine/render';
 import { registerSounds } from './art/sounds';
@@ -10,11 +10,14 @@ async function main(): Promise<void> {
   await startPage(host);
   registerSounds();
   const scene = new URLSearchParams(location.search).get('scene');
-  if (scene === 'sample' || scene === 'artboard') {
-    const { registerSampleScenes } = await import('./sample');
-    registerSampleScenes();
-    director.loadScene(scene === 'sample' ? 'sampleScene' : 'artboard');
-    return;
+  if (scene) {
+    const { SAMPLE_SCENES, registerSampleScenes } = await import('./sample');
+    if (SAMPLE_SCENES[scene]) {
+      registerSampleScenes();
+      director.loadScene(SAMPLE_SCENES[scene]);
+      return;
+    }
+    console.warn(`[main] no test scene "${scene}"; starting the game`);
   }
   await boot();
 }

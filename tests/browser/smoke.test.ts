@@ -85,4 +85,26 @@ describeBrowser('page smoke test (sample scene in chromium)', () => {
     expect((await nodeInfo(page, 'Canvas/clip/clipped'))?.text).toMatch(/^遮罩裁剪/);
     expect(errors).toEqual([]);
   });
+
+  it.each([
+    ['landscape window: bars left and right', 1280, 720, 1],
+    ['tall phone at 3x: bars top and bottom', 390, 844, 3],
+  ])('%s', async (_name, width, height, dpr) => {
+    const { page, errors } = await openPage(browser, `${app.url}/?scene=sample`, { width, height, dpr });
+    await waitForScene(page, 'sampleScene');
+    const scale = Math.min(width / 750, height / 1334);
+    const canvas = (await nodeInfo(page, 'Canvas'))!.rect;
+    expect(canvas.width).toBeCloseTo(750 * scale, 1);
+    expect(canvas.height).toBeCloseTo(1334 * scale, 1);
+    expect(canvas.x).toBeCloseTo((width - 750 * scale) / 2, 1);
+    expect(canvas.y).toBeCloseTo((height - 1334 * scale) / 2, 1);
+    // The canvas backing store follows the device pixel ratio.
+    const backing = await page.evaluate(() => { const c = document.querySelector('canvas')!; return [c.width, c.height]; });
+    expect(backing).toEqual([width * dpr, height * dpr]);
+    await clickNode(page, 'Canvas/startBtn');
+    await waitForText(page, 'Canvas/countLabel', '点击次数: 1');
+    await screenshot(page, `sample-${width}x${height}`);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
 });

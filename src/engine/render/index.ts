@@ -21,7 +21,7 @@ export async function startPage(parent: HTMLElement): Promise<GameRenderer> {
   }
   audio.setBackend(new HowlerAudioBackend((id) => audio.ended(id)));
   const renderer = await GameRenderer.create({ parent });
-  installTestHook(() => renderer.getFit(), () => renderer.getCanvas());
+  installTestHook(() => renderer.getFit(), () => renderer.getCanvas(), () => renderer.getStats());
   renderer.start();
   return renderer;
 }

@@ -11,7 +11,8 @@ import { Graphics, type Shape } from '../widgets/graphics';
 import { Mask } from '../widgets/misc';
 import { Button } from '../widgets/button';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, fitDesign, type Fit } from './layout';
-import { FONT_STACK, RecipeTextures, sliceBorders } from './recipes';
+import { FONT_STACK, RecipeTextures } from './recipes';
+import { sliceBorders } from './slices';
 import { attachPointerInput } from './input-dom';
 import { EditBoxOverlay } from './editbox';
 import { isScrollViewport, syncExtras, type ExtraState } from './extras';
@@ -152,12 +153,24 @@ export class GameRenderer {
 
   /** Syncs the display tree with the node tree and draws one frame. */
   renderFrame(): void {
+    const t0 = performance.now();
     this.gen++;
     const scene = director.getScene();
     this.syncNode(scene, this.world, 0);
     for (const e of this.live) if (e.seen !== this.gen) this.drop(e);
     this.editBoxes.sync();
+    const t1 = performance.now();
     this.app.render();
+    this.stats.syncMs = t1 - t0;
+    this.stats.drawMs = performance.now() - t1;
+    this.stats.frames++;
+  }
+
+  /** Cost of the last frame and what is alive (diagnostics, tests). */
+  readonly stats = { syncMs: 0, drawMs: 0, frames: 0 };
+
+  getStats(): { syncMs: number; drawMs: number; frames: number; displayNodes: number; recipeTextures: number } {
+    return { ...this.stats, displayNodes: this.live.size, recipeTextures: this.textures.size };
   }
 
   /** Number of nodes that currently have display objects (tests, diagnostics). */

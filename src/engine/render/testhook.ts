@@ -22,6 +22,8 @@ export interface GameTestHook {
   find(name: string): string | null;
   /** Running engine steps so far (lets a test wait for frames to pass). */
   steps(): number;
+  /** Renderer diagnostics: last frame's sync/draw cost, live display nodes, cached textures. */
+  stats(): Record<string, number>;
 }
 
 function lookup(path: string): Node | null {
@@ -53,7 +55,7 @@ export function describeNode(node: Node, fit: Fit, canvas: HTMLCanvasElement): N
   };
 }
 
-export function installTestHook(getFit: () => Fit, getCanvas: () => HTMLCanvasElement): GameTestHook {
+export function installTestHook(getFit: () => Fit, getCanvas: () => HTMLCanvasElement, getStats: () => Record<string, number> = () => ({})): GameTestHook {
   const hook: GameTestHook = {
     scene: () => director.getSceneName(),
     node: (path) => {
@@ -74,6 +76,7 @@ export function installTestHook(getFit: () => Fit, getCanvas: () => HTMLCanvasEl
       return found ? pathOf(found, root) : null;
     },
     steps: () => director.stepCount,
+    stats: () => getStats(),
   };
   (window as unknown as { __game: GameTestHook }).__game = hook;
   return hook;

@@ -1,0 +1,61 @@
+// The login road in the built page: a new player opens the page, the login scene
+// shows, the shell stand-in signs in, the start button becomes usable, and a real
+// click loads the hall scene.
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { type App, clickNode, describeBrowser, launch, nodeInfo, openPage, pixelStats, screenshot, startApp, waitForScene } from './harness';
+
+async function waitForInteractable(page: import('playwright-core').Page, path: string, timeout = 15_000): Promise<void> {
+  await page.waitForFunction((p) => (window as any).__game?.node(p)?.interactable === true, path, { timeout });
+}
+
+describeBrowser('login road in chromium', () => {
+  let app: App;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    app = await startApp();
+    browser = await launch();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await app?.stop();
+  });
+
+  it('a new player signs in and the start button loads the hall', async () => {
+    const { page, errors } = await openPage(browser, `${app.url}/`);
+    await waitForScene(page, 'loginScene');
+    for (const name of ['jiazai_01', 'jiazai_03', 'jiazai_04', 'jiazai_05', 'jiazai_06']) {
+      expect((await nodeInfo(page, `Canvas/${name}`))?.active).toBe(true);
+    }
+    await waitForInteractable(page, 'Canvas/jiazai_04');
+
+    // The stand-in remembers the generated account for the next visit.
+    const account = await page.evaluate(() => localStorage.getItem('shell_account'));
+    expect(JSON.parse(account!).username).toMatch(/^player_[0-9a-f]{8}$/);
+
+    await page.waitForTimeout(300);
+    const shot = await screenshot(page, 'login-scene');
+    const stats = await pixelStats(page, shot.png);
+    expect(stats.distinct).toBeGreaterThan(30);
+
+    await clickNode(page, 'Canvas/jiazai_04');
+    await waitForScene(page, 'hallScene');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('the notice button opens the notice and its button closes it', async () => {
+    const { page, errors } = await openPage(browser, `${app.url}/?user=notice_reader`);
+    await waitForScene(page, 'loginScene');
+    await clickNode(page, 'Canvas/jiazai_05');
+    await page.waitForFunction(() => !!(window as any).__game?.node('Canvas/gametishiLayer'), null, { timeout: 5000 });
+    await page.waitForTimeout(200);
+    await screenshot(page, 'login-notice');
+    await clickNode(page, 'Canvas/gametishiLayer/jiazai_02/btn_ok');
+    await page.waitForFunction(() => !(window as any).__game?.node('Canvas/gametishiLayer'), null, { timeout: 5000 });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});

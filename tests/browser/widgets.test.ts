@@ -1,0 +1,73 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { type App, clickNode, describeBrowser, launch, nodeInfo, openPage, screenshot, startApp, waitForScene, waitForText } from './harness';
+
+describeBrowser('renderer input paths (widgets scene in chromium)', () => {
+  let app: App;
+  let browser: Browser;
+  let page: Page;
+  let errors: string[];
+
+  beforeAll(async () => {
+    app = await startApp();
+    browser = await launch();
+    ({ page, errors } = await openPage(browser, `${app.url}/?scene=widgets`));
+    await waitForScene(page, 'widgets');
+    await page.waitForTimeout(200);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await app?.stop();
+  });
+
+  it('drags the scroll view with the mouse, clamped at the top', async () => {
+    const list = (await nodeInfo(page, 'Canvas/list'))!.rect;
+    const before = (await nodeInfo(page, 'Canvas/list/view/content/row0'))!.rect.y;
+    const cx = list.x + list.width / 2;
+    const cy = list.y + list.height / 2;
+    // Dragging down at the top does nothing: the list is already at its start.
+    await page.mouse.move(cx, cy);
+    await page.mouse.down();
+    await page.mouse.move(cx, cy + 80, { steps: 4 });
+    await page.mouse.up();
+    expect((await nodeInfo(page, 'Canvas/list/view/content/row0'))!.rect.y).toBeCloseTo(before, 1);
+    // Dragging up by 100 CSS pixels moves the rows up by as much.
+    await page.mouse.move(cx, cy);
+    await page.mouse.down();
+    await page.mouse.move(cx, cy - 100, { steps: 5 });
+    await page.mouse.up();
+    await page.waitForTimeout(50);
+    const after = (await nodeInfo(page, 'Canvas/list/view/content/row0'))!.rect.y;
+    expect(before - after).toBeCloseTo(100, 0);
+    await screenshot(page, 'widgets-scrolled');
+  });
+
+  it('edits text through a DOM input over the edit box, cut to its max length', async () => {
+    expect((await nodeInfo(page, 'Canvas/edit'))?.text).toBe('');
+    await clickNode(page, 'Canvas/edit');
+    const field = page.locator('input.game-editbox');
+    await field.waitFor({ state: 'visible' });
+    // The field sits over the box's rect.
+    const box = (await nodeInfo(page, 'Canvas/edit'))!.rect;
+    const fr = (await field.boundingBox())!;
+    expect(fr.x).toBeCloseTo(box.x, 0);
+    expect(fr.width).toBeCloseTo(box.width, 0);
+    await page.keyboard.type('道友张三丰真人好');
+    await waitForText(page, 'Canvas/echo', '输入: 道友张三丰真');
+    await page.keyboard.press('Enter');
+    await field.waitFor({ state: 'detached' });
+    expect((await nodeInfo(page, 'Canvas/edit'))?.text).toBe('道友张三丰真');
+    expect((await nodeInfo(page, 'Canvas/edit/TEXT_LABEL'))?.active).toBe(true);
+    expect((await nodeInfo(page, 'Canvas/edit/PLACEHOLDER_LABEL'))?.active).toBe(false);
+  });
+
+  it('switches radio toggles with clicks', async () => {
+    await clickNode(page, 'Canvas/toggles/t2');
+    await waitForText(page, 'Canvas/echo', '选择: 水');
+    expect((await nodeInfo(page, 'Canvas/toggles/t2/check'))?.active).toBe(true);
+    expect((await nodeInfo(page, 'Canvas/toggles/t0/check'))?.active).toBe(false);
+    await screenshot(page, 'widgets');
+    expect(errors).toEqual([]);
+  });
+});

@@ -12,6 +12,7 @@ import { _setSceneBuilder, director } from './director';
 import { Color } from './math';
 import { Node, Scene } from './node';
 import { resources } from './resources';
+import { cloneNode } from './clone';
 
 export interface NodeProps {
   active?: boolean;
@@ -185,8 +186,7 @@ function resolve(v: unknown, root: Node, base: Node): unknown {
 }
 
 /**
- * A new tree from a prefab (or from a builder-made node: its authored state, not its
- * run-time changes). Components exist with props set; load hooks run only once the
+ * A new tree from a prefab, or a copy of a live node tree (its current state). Components exist with props set; load hooks run only once the
  * tree is active under the running scene.
  */
 export function instantiate(src: Prefab | Node): Node {
@@ -196,13 +196,10 @@ export function instantiate(src: Prefab | Node): Node {
     return n;
   }
   if (src instanceof Node) {
-    const spec = specOf.get(src);
-    if (!spec) throw new Error(`instantiate: node "${src.name}" was not made from a prefab`);
-    const n = buildRoot(spec);
-    specOf.set(n, spec);
-    return n;
+    if (!src.isValid) throw new Error('instantiate: the node is destroyed');
+    return cloneNode(src);
   }
-  throw new Error('instantiate needs a Prefab or a prefab-made Node');
+  throw new Error('instantiate needs a Prefab or a Node');
 }
 
 /** Registers a prefab in resources under its path. */

@@ -266,3 +266,39 @@ describe('builder references', () => {
     expect(again.getComponent(Holder)!.target).not.toBe(h.target);
   });
 });
+
+describe('instantiate(node)', () => {
+  it('copies the live state; references inside the tree point to the copies, outside ones are shared', () => {
+    const outside = onScene(new Node('outside'));
+    const tpl = new Node('item');
+    tpl.setContentSize(100, 40);
+    tpl.setPosition(5, 6);
+    const title = new Node('title');
+    tpl.addChild(title);
+    title.addComponent(Label).string = '第一';
+    const bar = tpl.addComponent(ProgressBar);
+    bar.barSprite = title;
+    bar.progress = 1.5;
+    const btn = tpl.addComponent(Button);
+    btn.clickEvents = [{ target: outside, component: 'X', handler: 'y', customEventData: '3' }, { target: title, component: 'Label', handler: 'z' }];
+    tpl.active = false;
+    onScene(tpl);
+    const copy = instantiate(tpl);
+    expect(copy).not.toBe(tpl);
+    expect([copy.x, copy.y, copy.width, copy.active]).toEqual([5, 6, 100, false]);
+    const ctitle = copy.getChildByName('title')!;
+    expect(ctitle.getComponent(Label)!.string).toBe('第一');
+    expect(copy.getComponent(ProgressBar)!.barSprite).toBe(ctitle);
+    expect(copy.getComponent(ProgressBar)!.progress).toBe(1.5);
+    const ev = copy.getComponent(Button)!.clickEvents;
+    expect(ev[0].target).toBe(outside);
+    expect(ev[1].target).toBe(ctitle);
+    // the copy's button works on its own
+    copy.active = true;
+    onScene(copy);
+    const clicked = vi.fn();
+    copy.on('click', clicked);
+    input.tap(5, 6);
+    expect(clicked).toHaveBeenCalledTimes(1);
+  });
+});

@@ -4,12 +4,14 @@ import { registerCore, registerPlaceholderScenes } from './core/register';
 import { registerDesignDocuments } from './design/documents';
 import { registerIconAtlas } from './design/icons';
 import { registerSounds } from './art/sounds';
+import { resources } from './engine';
 
 export const contentRegistrations: ReadonlyArray<readonly [string, () => void]> = [
   ['core', registerCore],
   ['design documents', registerDesignDocuments],
   ['icon atlas', () => void registerIconAtlas()],
-  ['sounds', () => registerSounds()],
+  // The page entry may have registered the clips already.
+  ['sounds', () => void (resources.has('sounds/ui_click') || registerSounds())],
 ];
 
 /** Registers all content; scenes no subsystem provides yet get their placeholders last. */

@@ -5,6 +5,9 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { type App, clickNode, describeBrowser, launch, nodeInfo, openPage, pixelStats, screenshot, startApp, waitForScene } from './harness';
 
+// The fourth training reward document does not exist by design; its load logs an error.
+const unexpected = (errors: string[]) => errors.filter((e) => !e.includes('config/mystery4_drop'));
+
 async function waitForInteractable(page: import('playwright-core').Page, path: string, timeout = 15_000): Promise<void> {
   await page.waitForFunction((p) => (window as any).__game?.node(p)?.interactable === true, path, { timeout });
 }
@@ -42,20 +45,23 @@ describeBrowser('login road in chromium', () => {
 
     await clickNode(page, 'Canvas/jiazai_04');
     await waitForScene(page, 'hallScene');
-    expect(errors).toEqual([]);
+    expect(unexpected(errors)).toEqual([]);
     await page.context().close();
   });
 
   it('the notice button opens the notice and its button closes it', async () => {
     const { page, errors } = await openPage(browser, `${app.url}/?user=notice_reader`);
     await waitForScene(page, 'loginScene');
+    // While the sign-in request runs the spinner's backdrop takes every touch.
+    await waitForInteractable(page, 'Canvas/jiazai_04');
+    await page.waitForFunction(() => (window as any).__game?.node('loading')?.active === false, null, { timeout: 5000 });
     await clickNode(page, 'Canvas/jiazai_05');
     await page.waitForFunction(() => !!(window as any).__game?.node('Canvas/gametishiLayer'), null, { timeout: 5000 });
     await page.waitForTimeout(200);
     await screenshot(page, 'login-notice');
     await clickNode(page, 'Canvas/gametishiLayer/jiazai_02/btn_ok');
     await page.waitForFunction(() => !(window as any).__game?.node('Canvas/gametishiLayer'), null, { timeout: 5000 });
-    expect(errors).toEqual([]);
+    expect(unexpected(errors)).toEqual([]);
     await page.context().close();
   });
 });

@@ -13,7 +13,7 @@ export function loadingSpec(props: Partial<NodeSpec> = {}): NodeSpec {
         width: DESIGN_WIDTH,
         height: DESIGN_HEIGHT,
         components: [
-          comp('Sprite', { spriteFrame: art.panel('loading_model', DESIGN_WIDTH, DESIGN_HEIGHT, palette.ui.mask, { alpha: 0.35, radius: 0, border: 'none' }) }),
+          comp('Sprite', { spriteFrame: art.panel('loading_model', DESIGN_WIDTH, DESIGN_HEIGHT, palette.ui.mask, { alpha: 0.35, radius: 0 }) }),
           comp('BlockInputEvents'),
         ],
       }),
@@ -48,7 +48,7 @@ export function registerCorePrefabs(): void {
       node('mask', {
         width: DESIGN_WIDTH,
         height: DESIGN_HEIGHT,
-        components: [comp('Sprite', { spriteFrame: art.panel('tishi_mask', DESIGN_WIDTH, DESIGN_HEIGHT, palette.ui.mask, { alpha: 0.6, radius: 0, border: 'none' }) })],
+        components: [comp('Sprite', { spriteFrame: art.panel('tishi_mask', DESIGN_WIDTH, DESIGN_HEIGHT, palette.ui.mask, { alpha: 0.6, radius: 0 }) })],
       }),
       node(
         'jiazai_02',

@@ -21,10 +21,10 @@ export function registerLoginScene(): void {
             components: [comp('Sprite', { spriteFrame: art.image('jiazai_03', 600, 240, palette.ui.panelDark, '修仙问道') })],
           }),
           node('jiazai_06', {
-            y: -590,
+            y: -580,
             width: 700,
-            height: 70,
-            components: [comp('Sprite', { spriteFrame: art.image('jiazai_06', 700, 70, palette.scene.mountain, '抵制不良游戏 拒绝盗版游戏 注意自我保护') })],
+            height: 110,
+            components: [comp('Sprite', { spriteFrame: art.image('jiazai_06', 700, 110, palette.scene.mountain, '抵制不良游戏 拒绝盗版游戏 注意自我保护') })],
           }),
           node('jiazai_04', {
             y: -300,

@@ -164,4 +164,24 @@ describe('contacts', () => {
     expect(collisions.contactCount).toBe(brute);
     expect(brute).toBeGreaterThan(10);
   });
+
+  it('a handler that switches the system off stops the pass; the contacts it did not deliver enter after switching on', () => {
+    class Defeat extends Component {
+      hits: string[] = [];
+      override onCollisionEnter(other: Collider) { this.hits.push(other.node.name); collisions.enabled = false; }
+    }
+    registerComponent('TestDefeat', Defeat);
+    const h = new Node('hero');
+    h.addComponent(CircleCollider).radius = 10;
+    const d = h.addComponent(Defeat);
+    director.getScene().addChild(h);
+    circle('e1', 5, 0, 10);
+    circle('e2', -5, 0, 10);
+    director.step(1);
+    expect(d.hits.length).toBe(1);
+    collisions.enabled = true;
+    director.step(1);
+    expect(d.hits.length).toBe(2);
+    expect(new Set(d.hits)).toEqual(new Set(['e1', 'e2']));
+  });
 });

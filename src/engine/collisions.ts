@@ -263,16 +263,21 @@ class CollisionSystem {
     }
     for (let i = 0; i < enters.length; i++) {
       const ct = enters[i];
-      if (!live(ct.a) || !live(ct.b)) { this.drop(ct); continue; }
+      // switched off by a handler: the rest enter when it is switched on again
+      if (!this.enabled || !live(ct.a) || !live(ct.b)) { this.drop(ct); continue; }
       deliver(ct, 'onCollisionEnter');
     }
     for (let i = 0; i < stays.length; i++) {
       const ct = stays[i];
+      if (!this.enabled) break;
       if (((ct.a._hooks | ct.b._hooks) & STAY) === 0) continue;
       if (!live(ct.a) || !live(ct.b)) continue;
       deliver(ct, 'onCollisionStay');
     }
-    for (let i = 0; i < exits.length; i++) deliver(exits[i], 'onCollisionExit');
+    for (let i = 0; i < exits.length; i++) {
+      if (!this.enabled) break;
+      deliver(exits[i], 'onCollisionExit');
+    }
   }
 }
 

@@ -82,3 +82,6 @@ export class EventTarget {
     }
   }
 }
+
+/** Engine-wide channel for platform notices (foreground/background, native callbacks). */
+export const systemEvent = new EventTarget();

@@ -5,6 +5,7 @@ import './ui/tips/UITips';
 import './ui/loading/UILoading';
 import './ui/layer/UIGametishiLayer';
 import './ui/scene/UILoginScene';
+import './utils/SystemView';
 import { registerCorePrefabs } from './ui/prefabs';
 import { registerLoginScene } from './ui/scene/loginScene';
 

@@ -154,3 +154,26 @@ describe('window callbacks', () => {
     expect(got).toEqual(['hello']);
   });
 });
+
+describe('host modules', () => {
+  it('permission queries answer false without a shell and ask the shell on Android', async () => {
+    const { PermissionModule } = await import('./PermissionModule');
+    expect(PermissionModule.getInstance().checkCameraAuth()).toBe(false);
+    const calls: unknown[][] = [];
+    setDevice({ os: () => 'android', native: () => ({ callStaticMethod: (...a: unknown[]) => (calls.push(a), true) }) });
+    expect(PermissionModule.getInstance().checkLocationAuth()).toBe(true);
+    expect(calls[0]).toEqual([expect.stringMatching(/\/PermissionModule$/), 'checkLocationAuth', '()Z']);
+  });
+
+  it('the web-view bridge forwards host calls to the bus', async () => {
+    const { JSBridgeManager } = await import('./JSBridgeManager');
+    let registered: ((a: unknown, b: unknown) => void) | undefined;
+    (globalThis as any).jsBridge = { registerFuncForFlutter: (_n: string, f: any) => (registered = f) };
+    const got: unknown[][] = [];
+    EventMng.on('CALL_FROM_FLUTTER', (a, b) => got.push([a, b]));
+    JSBridgeManager.getInstance();
+    registered!('x', 2);
+    delete (globalThis as any).jsBridge;
+    expect(got).toEqual([['x', 2]]);
+  });
+});

@@ -1,7 +1,9 @@
 // The smoke-test scene: a button whose click handler counts, a sprite moved by a
 // repeatForever action, and a label that shows the count.
 import {
+  AudioClip,
   Component,
+  audio,
   Label,
   Node,
   ProgressBar,
@@ -37,6 +39,7 @@ export class SampleScene extends Component {
   }
 
   onClick(): void {
+    audio.play(resources.get('sounds/ui_click', AudioClip), false, 1);
     this.clicks++;
     if (this.countLabel) this.countLabel.string = `点击次数: ${this.clicks}`;
   }

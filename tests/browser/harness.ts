@@ -51,7 +51,12 @@ if (!chromiumPath) {
   const m = runMarker('skip-note');
   if (!existsSync(m)) {
     writeFileSync(m, '1');
-    console.log('browser tests skipped: no chromium found (install Debian chromium or set CHROMIUM_PATH)');
+    const set = process.env.CHROMIUM_PATH?.trim();
+    console.log(
+      set
+        ? `browser tests skipped: CHROMIUM_PATH=${set} is not an executable file`
+        : 'browser tests skipped: no chromium found (install Debian chromium or set CHROMIUM_PATH)',
+    );
   }
 }
 

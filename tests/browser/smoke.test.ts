@@ -49,6 +49,8 @@ describeBrowser('page smoke test (sample scene in chromium)', () => {
     expect(btn!.rect.x + btn!.rect.width / 2).toBeCloseTo(187.5, 0);
 
     expect((await nodeInfo(page, 'Canvas/countLabel'))?.text).toBe('点击次数: 0');
+    const requested: string[] = [];
+    page.on('request', (r) => requested.push(new URL(r.url()).pathname));
     await clickNode(page, 'Canvas/startBtn');
     await waitForText(page, 'Canvas/countLabel', '点击次数: 1');
     await clickNode(page, 'Canvas/startBtn');
@@ -70,6 +72,15 @@ describeBrowser('page smoke test (sample scene in chromium)', () => {
     expect(Math.abs(b - a)).toBeGreaterThan(5);
 
     expect(await nodeInfo(page, 'Canvas/nothingHere')).toBeNull();
+    // The click played the click clip; a missing or undecodable file would have logged an error.
+    await page.waitForTimeout(300);
+    expect(requested).toContain('/sounds/click.wav');
+    const wav = await page.evaluate(async () => {
+      const r = await fetch('/sounds/click.wav');
+      return { status: r.status, type: r.headers.get('content-type') };
+    });
+    expect(wav.status).toBe(200);
+    expect(wav.type).toMatch(/audio/);
     expect(errors).toEqual([]);
   });
 

@@ -144,4 +144,13 @@ describe('actions', () => {
     director.step(60);
     expect(n.x).toBe(60);
   });
+
+  it('stopAllActions from a callFunc stops the rest of the sequence in the same step', () => {
+    const n = onScene();
+    const log: string[] = [];
+    n.runAction(sequence(callFunc(() => { log.push('a'); n.stopAllActions(); }), callFunc(() => log.push('b'))));
+    n.runAction(repeatForever(sequence(delayTime(0.1), callFunc(() => log.push('r')))));
+    director.step(30);
+    expect(log).toEqual(['a']);
+  });
 });

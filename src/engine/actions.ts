@@ -161,11 +161,12 @@ export class Sequence extends Action {
   }
   _step(dt: number): number {
     let rem = dt;
+    const epoch = this.target ? this.target._actionEpoch : 0;
     for (;;) {
       if (this.index >= this.actions.length) return rem;
       const r = this.actions[this.index]._step(rem);
       if (r < 0) return -1;
-      if (!this.target || !this.target.isValid) return -1;
+      if (!this.target || !this.target.isValid || this.target._actionEpoch !== epoch) return -1;
       this.index++;
       if (this.index >= this.actions.length) return r;
       this.actions[this.index]._startWithTarget(this.target);
@@ -219,12 +220,13 @@ export class Repeat extends Action {
   _step(dt: number): number {
     if (this.times <= 0) return dt;
     let rem = dt;
+    const epoch = this.target ? this.target._actionEpoch : 0;
     for (;;) {
       const r = this.inner._step(rem);
       if (r < 0) return -1;
       this.count++;
       if (this.count >= this.times) return r;
-      if (!this.target || !this.target.isValid) return -1;
+      if (!this.target || !this.target.isValid || this.target._actionEpoch !== epoch) return -1;
       this.inner._startWithTarget(this.target);
       // a pass without duration runs once per step, never in a tight loop
       if (this.inner.duration <= 0) return -1;
@@ -243,10 +245,11 @@ export class RepeatForever extends Action {
   }
   _step(dt: number): number {
     let rem = dt;
+    const epoch = this.target ? this.target._actionEpoch : 0;
     for (;;) {
       const r = this.inner._step(rem);
       if (r < 0) return -1;
-      if (!this.target || !this.target.isValid) return -1;
+      if (!this.target || !this.target.isValid || this.target._actionEpoch !== epoch) return -1;
       this.inner._startWithTarget(this.target);
       if (this.inner.duration <= 0) return -1;
       rem = r;

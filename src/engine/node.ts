@@ -27,6 +27,8 @@ export class Node extends EventTarget {
   /** @internal */ _arrival = 0;
   /** @internal */ _actionRuns: ActionRun[] = [];
   /** @internal */ _actionsPaused = false;
+  /** @internal bumped by stopAllActions so a running sequence stops mid-step */
+  _actionEpoch = 0;
   /** @internal */ _touchPaused = false;
   /** @internal */ _touchListening = false;
   /** @internal set by Mask: touches outside this node's rect skip its children. */

@@ -116,6 +116,7 @@ export class Scheduler {
   }
 
   stopAllActions(node: Node): void {
+    node._actionEpoch++;
     for (const r of node._actionRuns) if (!r.dead) { r.dead = true; this.deadRuns++; }
     node._actionRuns = [];
   }

@@ -1,0 +1,115 @@
+// Test fixture of the hall: the headless engine with all content registered, the
+// data layer started, a scripted game server behind the HTTP client, and helpers to
+// step the engine, press buttons and read labels.
+import { Button, director, Label, resetEngine, type Node } from '../engine';
+import { registerContent } from '../content';
+import { GameController } from '../core/GameController';
+import { GameDataCenter } from '../core/data/GameDataCenter';
+import { resetGlobalData } from '../core/data/GlobalData';
+import { setModelStorage } from '../core/data/model/IDataModel';
+import { fakeFetch, flush, type SeenRequest } from '../core/testing/fakeFetch';
+import { UIMng } from '../core/ui/UIMng';
+import type { UIClass } from '../core/ui/UIBase';
+import { DeviceModule } from '../core/utils/DeviceModule';
+import { captureLog } from '../core/utils/Log';
+import { setFetch } from '../platform/transport';
+import { registerHall } from './register';
+
+let registered = false;
+
+export interface FakeServerState {
+  user: Record<string, unknown>;
+  property: Record<string, unknown>;
+  /** Reply of the stage progress route; a function gets the request. */
+  progress: unknown;
+}
+
+export const UID = 'u-hall-1';
+
+/** The game server as a table: getInfo, property get/set and progress answer from state. */
+function answer(state: FakeServerState) {
+  return (req: SeenRequest) => {
+    const route = req.url.replace(/^.*qv-server\/app\//, '');
+    switch (route) {
+      case 'userInfo/getInfo':
+        return { body: { code: 0, data: { ...state.user } } };
+      case 'userProperty/get':
+        return { body: { code: 0, data: { ...state.property } } };
+      case 'userProperty/set':
+        if (typeof req.body?.physical === 'number') state.property.physical = req.body.physical;
+        return { body: { code: 0, data: null } };
+      case 'levelSchedule/get':
+        return { body: state.progress };
+      case 'userInfo/updateNickName':
+        return { body: { code: 0, data: { nickName: req.body?.nickName }, nickName: req.body?.nickName } };
+      default:
+        return { body: { code: 0, data: null } };
+    }
+  };
+}
+
+export async function hallFixture(init: Partial<FakeServerState> = {}) {
+  if (director.getScene()) director.getScene().destroy();
+  resetEngine();
+  UIMng.getInstance().reset();
+  resetGlobalData();
+  DeviceModule.resetForTests();
+  if (!registered) {
+    registerHall();
+    registerContent();
+    registered = true;
+  }
+  setModelStorage({ getItem: () => null, setItem: () => {} });
+  const state: FakeServerState = {
+    user: { nickName: '青云子', stone: 20, grade: 0, money: 300, firstLogin: 0, equips: '', skills: '' },
+    property: { physical: 60, experience: 0, health: 100, attack: 10 },
+    progress: { code: 0, data: { levelsName: '太虚秘境', levelsProgress: '一重境' } },
+    ...init,
+  };
+  const net = fakeFetch(answer(state));
+  setFetch(net.fetch);
+  GameController.init();
+  const player = GameDataCenter.player as any;
+  player.uid = UID;
+  player._money = undefined;
+  player._stone = undefined;
+  player.physical = undefined;
+  player.nickName = undefined;
+  player.lvl = 0;
+  const log = captureLog();
+
+  /** Steps the engine and lets fake replies in, n rounds. */
+  const settle = async (rounds = 6) => {
+    for (let i = 0; i < rounds; i++) {
+      director.step();
+      await flush(2);
+    }
+  };
+  const scene = () => director.getScene();
+  /** The last active node of that name in tree order: screens opened later win. */
+  const find = (name: string): Node | null => {
+    let found: Node | null = null;
+    scene().walk((n: Node) => {
+      if (n.name === name && n.activeInHierarchy) found = n;
+    });
+    return found;
+  };
+  const text = (name: string) => find(name)?.getComponent(Label)?.string;
+  const press = (name: string) => {
+    const n = find(name);
+    if (!n) throw new Error(`no active node ${name}`);
+    const b = n.getComponent(Button);
+    if (!b) throw new Error(`${name} is not a button`);
+    b.click();
+  };
+  const posts = (route: string) => net.seen.filter((r) => r.url.endsWith(`qv-server/app/${route}`)).map((r) => r.body);
+  const isOpen = (cls: UIClass) => !!UIMng.getInstance().getUI(cls);
+  const openHall = async () => {
+    director.loadScene('hallScene');
+    await settle(8);
+  };
+  const tips = () =>
+    (scene().getChildByPath('Canvas/tips')?.children ?? []).map((c) => c.getChildByName('Label')?.getComponent(Label)?.string);
+
+  return { state, net, settle, scene, find, text, press, posts, isOpen, openHall, tips, log, player: GameDataCenter.player };
+}

@@ -160,9 +160,11 @@ export class UIHelp {
       }
       if (!node.isValid) return;
       if (kind === 1) {
-        const sk = node.getComponent(Skeleton) ?? node.addComponent(Skeleton);
+        const existing = node.getComponent(Skeleton);
+        const sk = existing ?? node.addComponent(Skeleton);
         sk.skeletonData = data;
-        sk.setAnimation(0, anim, true);
+        // A component added here loops; an authored one keeps its own loop setting.
+        sk.setAnimation(0, anim, existing ? sk.loop : true);
         return;
       }
       const texPath = path.replace('_ske', '_tex');

@@ -1,4 +1,4 @@
-import { Graphics, Node as EngineNode, canvas, comp, definePrefab, defineScene, director, node, registerComponent, resetEngine, Button, Label } from '../../engine';
+import { Graphics, ImageAsset, Sprite, resources, Node as EngineNode, canvas, comp, definePrefab, defineScene, director, node, registerComponent, resetEngine, Button, Label } from '../../engine';
 import { UIBase } from './UIBase';
 import { UIHelp } from './UIHelp';
 import { UIMng } from './UIMng';
@@ -287,6 +287,35 @@ describe('UIHelp node helpers', () => {
     UIHelp.SetProgressBar(null, '0.5');
     log.stop();
     expect(log.text()).toContain('参数错误');
+  });
+
+  it.each([
+    ['http://img/a.png', undefined],
+    ['http://img/avatar', '.png'],
+  ])('SetSpriteFrame(%s) loads the picture as png and sets it', (url, ext) => {
+    const seen: [string, string | undefined][] = [];
+    resources.setRemoteBackend((u, opts, done) => {
+      seen.push([u, opts.ext]);
+      done(null, new ImageAsset(u, 10, 10));
+    });
+    const target = new EngineNode('pic');
+    const sprite = target.addComponent(Sprite);
+    UIHelp.SetSpriteFrame(target, url);
+    director.step();
+    expect(seen).toEqual([[url, ext]]);
+    expect(sprite.spriteFrame?.name).toBe(url);
+  });
+
+  it('SetSpriteFrame logs "加载头像失败" and keeps the sprite when the picture fails', () => {
+    resources.setRemoteBackend((_u, _o, done) => done(new Error('404'), null));
+    const target = new EngineNode('pic');
+    const sprite = target.addComponent(Sprite);
+    const log = captureLog();
+    UIHelp.SetSpriteFrame(target, 'http://img/missing.png');
+    director.step();
+    log.stop();
+    expect(log.text()).toContain('加载头像失败');
+    expect(sprite.spriteFrame).toBeNull();
   });
 
   it('drawErweima fills one cell per module over the node', () => {

@@ -30,7 +30,7 @@ export class UIMng {
       return;
     }
     const url = cls.getUrl();
-    resources.load(url, Prefab, (err: unknown, prefab: Prefab | null) => {
+    resources.load(url, Prefab, onProgress ?? null, (err: unknown, prefab: Prefab | null) => {
       if (err || !prefab) {
         Log.error('UIMng OpenUI: load ui error: ' + String(err ?? 'no prefab'));
         return;
@@ -60,7 +60,6 @@ export class UIMng {
       ui.tag = cls;
       onOpened?.(ui);
     });
-    void onProgress;
   }
 
   /** Closes the open instance of cls at once; nothing when none is open. */

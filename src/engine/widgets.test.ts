@@ -172,6 +172,10 @@ describe('EditBox', () => {
     expect(n.getChildByName('TEXT_LABEL')!.getComponent(Label)!.string).toBe('修仙者一');
     expect(box.placeholderLabel!.node.active).toBe(false);
     expect(changed).toHaveBeenCalledTimes(1);
+    box.fontSize = 30;
+    box.placeholderFontColor = '#808080';
+    expect(box.textLabel!.fontSize).toBe(30);
+    expect(box.placeholderLabel!.node.color.toHEX()).toBe('#808080');
     EditBox.onEditRequest = null;
   });
 });

@@ -19,8 +19,18 @@ export class EditBox extends Component {
   maxLength = -1;
   inputMode: 'any' | 'number' | 'email' | 'phone' = 'any';
   inputFlag: 'default' | 'password' = 'default';
-  fontSize = 24;
+  private _fontSize = 24;
+  private _fontColor = '#ffffff';
+  private _placeholderColor = '#9a9a9a';
   editing = false;
+
+  /** Size and colours ('#rrggbb') of the shown text; copied into both child labels. */
+  get fontSize(): number { return this._fontSize; }
+  set fontSize(v: number) { this._fontSize = Number(v) || 24; this.sync(); }
+  get fontColor(): string { return this._fontColor; }
+  set fontColor(v: string) { this._fontColor = String(v); this.sync(); }
+  get placeholderFontColor(): string { return this._placeholderColor; }
+  set placeholderFontColor(v: string) { this._placeholderColor = String(v); this.sync(); }
 
   get string(): string { return this._string; }
   set string(v: unknown) {
@@ -88,6 +98,10 @@ export class EditBox extends Component {
     const ph = this.ensureLabel('PLACEHOLDER_LABEL')!;
     text.string = this.inputFlag === 'password' ? '*'.repeat([...this._string].length) : this._string;
     ph.string = this._placeholder;
+    for (const [l, colour] of [[text, this.fontColor], [ph, this.placeholderFontColor]] as const) {
+      if (l.fontSize !== this.fontSize) { l.fontSize = this.fontSize; l.version++; }
+      if (l.node.color.toHEX() !== colour.toLowerCase()) { l.node.color = colour; l.version++; }
+    }
     text.node.active = this._string !== '';
     ph.node.active = this._string === '';
   }

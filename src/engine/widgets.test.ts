@@ -219,6 +219,25 @@ describe('skeletal stand-ins', () => {
     expect(arm.isPlaying).toBe(true);
   });
 
+  it('autoplay on show: a finished effect plays again, a running one continues', () => {
+    const n = new Node('shengji_ske');
+    const arm = n.addComponent(ArmatureDisplay);
+    arm.dragonAsset = data;
+    arm.animationName = 'Sprite';
+    arm.playTimes = 1;
+    onScene(n);
+    director.step(30);
+    n.active = false;
+    n.active = true;
+    expect(arm.getCurrent()!.time).toBeCloseTo(0.5);
+    director.step(30);
+    expect(arm.isPlaying).toBe(false);
+    n.active = false;
+    n.active = true;
+    expect(arm.isPlaying).toBe(true);
+    expect(arm.getCurrent()!.time).toBe(0);
+  });
+
   it('skeleton setAnimation(track, name, loop); an unknown name plays nothing and warns', () => {
     const n = onScene(new Node('sk'));
     const sk = n.addComponent(Skeleton);

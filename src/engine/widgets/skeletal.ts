@@ -2,7 +2,9 @@
  * Stand-ins for the two skeletal formats: they play authored animations by name
  * (SkeletonData), advancing in scheduler time during the step's animation phase, so
  * they stop under pause and speed up with the time scale. Completion emits 'complete'
- * on the node with the animation name.
+ * on the node with the animation name. Autoplay (defaultAnimation / animationName) starts on
+ * enable when nothing plays on track 0, so a finished effect plays again when shown again;
+ * a running one continues.
  */
 import { Component, registerComponent } from '../component';
 import { onEngineReset, registerPhase, warnOnce } from '../context';
@@ -96,7 +98,8 @@ export class Skeleton extends SkeletalBase {
   set animation(name: string) { if (name) this.setAnimation(0, name, this.loop); else this.clearTracks(); }
 
   protected override autoplay(): void {
-    if (this.defaultAnimation && !this.tracks[0]) this.setAnimation(0, this.defaultAnimation, this.loop);
+    const t = this.tracks[0];
+    if (this.defaultAnimation && (!t || t.done)) this.setAnimation(0, this.defaultAnimation, this.loop);
   }
 }
 registerComponent('Skeleton', Skeleton);
@@ -116,7 +119,8 @@ export class ArmatureDisplay extends SkeletalBase {
     return this.start_(0, name, n === 0 ? Infinity : Math.floor(n));
   }
   protected override autoplay(): void {
-    if (this.animationName && !this.tracks[0]) this.playAnimation(this.animationName, this.playTimes);
+    const t = this.tracks[0];
+    if (this.animationName && (!t || t.done)) this.playAnimation(this.animationName, this.playTimes);
   }
 }
 registerComponent('ArmatureDisplay', ArmatureDisplay);

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import {
   director, resetEngine, Node, Component, registerComponent, find, instantiate, definePrefab, defineScene, canvas, node,
-  comp, moveBy, callFunc, sequence, delayTime, CircleCollider, input, collisions, type Collider,
+  comp, moveBy, callFunc, isValid, sequence, delayTime, CircleCollider, input, collisions, type Collider,
 } from './index';
 
 const log: string[] = [];
@@ -102,7 +102,9 @@ describe('destroy', () => {
     child.destroy();
     expect(log).toEqual(['boss_small:A.disable', 'boss_small:A.destroy']);
     expect(child.isValid).toBe(false);
-    expect(grandchild.isValid).toBe(false);
+    expect(isValid(grandchild)).toBe(false);
+    expect(isValid(null)).toBe(false);
+    expect(isValid(parent)).toBe(true);
     expect(parent.getChildByName('boss_small')).toBeNull();
     expect(child.parent).toBeNull();
     expect(child.destroy()).toBe(false);

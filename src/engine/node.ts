@@ -493,3 +493,8 @@ function destroyTree(n: Node): void {
 
 /** @internal used by the director to (de)activate scene roots. */
 export const _activation = { activateTree, deactivateTree };
+
+/** True for a live node or component (false for null, undefined and destroyed ones). */
+export function isValid(x: { isValid: boolean } | null | undefined): boolean {
+  return !!x && x.isValid;
+}

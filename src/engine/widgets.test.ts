@@ -146,6 +146,12 @@ describe('Layout and ScrollView', () => {
     input.touchEnd(0, 400);
     expect(clicked).not.toHaveBeenCalled();
     expect(content.y).toBe(450);
+    // a small wobble on a button is still a click
+    sv.scrollBy(0, -10000);
+    input.touchStart(0, 150);
+    input.touchMove(0, 153);
+    input.touchEnd(0, 153);
+    expect(clicked).toHaveBeenCalledTimes(1);
     sv.scrollBy(0, 10000);
     expect(content.y).toBe(200 + 1095 - 400);
     sv.scrollBy(0, -10000);

@@ -17,26 +17,22 @@ export class ScrollView extends Component {
   vertical = true;
   inertia = false;
   elastic = false;
-  private dragged = 0;
 
   get view(): Node { return this.content?.parent ?? this.node; }
 
-  private readonly onStart = (_e: EventTouch) => { this.dragged = 0; };
   private readonly onMove = (e: EventTouch) => {
     const d = e.getDelta();
-    this.dragged += Math.abs(d.x) + Math.abs(d.y);
-    if (this.dragged > DRAG_THRESHOLD) {
+    const from = e.getStartLocation();
+    if (Math.hypot(e.getLocationX() - from.x, e.getLocationY() - from.y) > DRAG_THRESHOLD) {
       for (let n: Node | null = e.target; n && n !== this.node; n = n.parent) n.getComponent(Button)?.cancelPress();
     }
     this.scrollBy(this.horizontal ? d.x : 0, this.vertical ? d.y : 0);
   };
 
   protected override _engineEnable(): void {
-    this.node.on('touchstart', this.onStart, this);
     this.node.on('touchmove', this.onMove, this);
   }
   protected override _engineDisable(): void {
-    this.node.off('touchstart', this.onStart, this);
     this.node.off('touchmove', this.onMove, this);
   }
 

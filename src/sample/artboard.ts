@@ -62,10 +62,13 @@ export function registerArtboard(): void {
     children: [
       canvas([
         sprite('bg', 'artboard/bg', { width: 750, height: 1334 }),
-        label('title', '占位美术 · 全部种类', { y: 620, fontSize: 40, bold: true, width: 700, height: 60 }),
+        // Small font scaled up: must still be crisp.
+        label('title', '占位美术 · 全部种类', { y: 620, fontSize: 20, bold: true, width: 350, height: 30, scale: 2 }),
         row(510, [at('p1', 'panel', -245, 230, 130), at('p2', 'panelDark', 0, 230, 130), at('p3', 'mask', 245, 230, 130)]),
         row(380, [at('b1', 'btnGold', -245, 220, 80), at('b2', 'btnJade', 0, 220, 80), at('b3', 'btnRed', 245, 220, 80, { opacity: 140 })]),
-        row(260, [0, 1, 2, 3, 4, 5].map((i) => at(`i${i}`, `icon${i}`, -300 + i * 120, 100, 100))),
+        row(260, [0, 1, 2, 3, 4].map((i) => at(`i${i}`, `icon${i}`, -300 + i * 120, 100, 100)).concat([
+          node('gray', { x: 300, width: 100, height: 100, components: [comp('Sprite', { spriteFrame: { $frame: 'artboard/icon5' }, grayscale: true })] }),
+        ])),
         row(160, [
           ...[1, 2, 3, 4, 5].map((q) => at(`q${q}`, `badge${q}`, -330 + q * 60, 48, 48)),
           at('bw', 'badgeWide', 90, 110, 48),

@@ -4,6 +4,9 @@ import {
   AudioClip,
   Component,
   audio,
+  callFunc,
+  fadeOut,
+  spawn,
   Label,
   Node,
   ProgressBar,
@@ -42,6 +45,16 @@ export class SampleScene extends Component {
     audio.play(resources.get('sounds/ui_click', AudioClip), false, 1);
     this.clicks++;
     if (this.countLabel) this.countLabel.string = `点击次数: ${this.clicks}`;
+    // A floating "+1" that destroys itself: display objects must follow nodes away.
+    const plus = new Node('plusOne');
+    const l = plus.addComponent(Label);
+    l.string = '+1';
+    l.fontSize = 40;
+    l.isBold = true;
+    plus.color = '#e0453a';
+    plus.setPosition(120, -90);
+    this.node.addChild(plus);
+    plus.runAction(sequence(spawn(moveBy(0.6, 0, 90), fadeOut(0.6)), callFunc(() => plus.destroy())));
   }
 }
 registerComponent('SampleScene', SampleScene);

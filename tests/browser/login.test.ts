@@ -61,6 +61,26 @@ describeBrowser('login road in chromium', () => {
     await screenshot(page, 'login-notice');
     await clickNode(page, 'Canvas/gametishiLayer/jiazai_02/btn_ok');
     await page.waitForFunction(() => !(window as any).__game?.node('Canvas/gametishiLayer'), null, { timeout: 5000 });
+
+    expect(unexpected(errors)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('a uid reply without a uid shows the "cannot connect" toast and keeps the button disabled', async () => {
+    const fault = await fetch(`${app.url}/__test/fault`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ route: 'qv-server/app/userInfo/infoOrSave', count: 1, body: { code: 10003, errcode: 10003, errmsg: '', data: { uid: '', username: '' } } }),
+    });
+    expect(fault.status).toBe(200);
+    const { page, errors } = await openPage(browser, `${app.url}/?user=no_uid_reader`);
+    await waitForScene(page, 'loginScene');
+    await page.waitForFunction(() => (window as any).__game?.find('tipsItem'), null, { timeout: 10_000 });
+    const tipPath = await page.evaluate(() => (window as any).__game.find('tipsItem') as string);
+    expect((await nodeInfo(page, `${tipPath}/Label`))?.text).toBe('无法连接更新服务器，请检查网络');
+    expect((await nodeInfo(page, 'Canvas/jiazai_04'))?.interactable).toBe(false);
+    await page.waitForTimeout(150);
+    await screenshot(page, 'login-toast');
     expect(unexpected(errors)).toEqual([]);
     await page.context().close();
   });

@@ -51,10 +51,18 @@ describeBrowser('page smoke test (sample scene in chromium)', () => {
     expect((await nodeInfo(page, 'Canvas/countLabel'))?.text).toBe('点击次数: 0');
     const requested: string[] = [];
     page.on('request', (r) => requested.push(new URL(r.url()).pathname));
+    const base = await page.evaluate(() => (window as any).__game.stats());
+    expect(base.displayNodes).toBe(base.sceneNodes);
     await clickNode(page, 'Canvas/startBtn');
     await waitForText(page, 'Canvas/countLabel', '点击次数: 1');
+    expect((await page.evaluate(() => (window as any).__game.stats())).sceneNodes).toBe(base.sceneNodes + 1);
     await clickNode(page, 'Canvas/startBtn');
     await waitForText(page, 'Canvas/countLabel', '点击次数: 2');
+    // Each click floats a "+1" node that destroys itself; its display objects go with it.
+    await page.waitForTimeout(1200);
+    const after = await page.evaluate(() => (window as any).__game.stats());
+    expect(after.sceneNodes).toBe(base.sceneNodes);
+    expect(after.displayNodes).toBe(after.sceneNodes);
 
     // A press that ends outside the button is not a click.
     const r = (await nodeInfo(page, 'Canvas/startBtn'))!.rect;

@@ -1,7 +1,7 @@
 // Mirrors the running scene's node tree into Pixi display objects each frame and draws it.
 // Engine space is y up with children placed relative to the parent's anchor point; each node
 // gets a Pixi container at (x, -y) so the y flip happens once, at the world root.
-import { Application, Assets, Container, Graphics as PixiGraphics, NineSliceSprite, Sprite as PixiSprite, Text, Texture } from 'pixi.js';
+import { Application, Assets, ColorMatrixFilter, Container, Graphics as PixiGraphics, NineSliceSprite, Sprite as PixiSprite, Text, Texture } from 'pixi.js';
 import { director } from '../director';
 import type { Node } from '../node';
 import type { Color } from '../math';
@@ -169,8 +169,12 @@ export class GameRenderer {
   /** Cost of the last frame and what is alive (diagnostics, tests). */
   readonly stats = { syncMs: 0, drawMs: 0, frames: 0 };
 
-  getStats(): { syncMs: number; drawMs: number; frames: number; displayNodes: number; recipeTextures: number } {
-    return { ...this.stats, displayNodes: this.live.size, recipeTextures: this.textures.size };
+  getStats(): { syncMs: number; drawMs: number; frames: number; displayNodes: number; sceneNodes: number; recipeTextures: number } {
+    let sceneNodes = 0;
+    director.getScene().walk(() => {
+      sceneNodes++;
+    });
+    return { ...this.stats, displayNodes: this.live.size, sceneNodes, recipeTextures: this.textures.size };
   }
 
   /** Number of nodes that currently have display objects (tests, diagnostics). */
@@ -196,11 +200,9 @@ export class GameRenderer {
     this.live.delete(e);
     this.entries.delete(e.node);
     e.box.removeFromParent();
+    // Descendants' boxes are dropped on their own (or were moved to a new parent).
+    e.kids.removeChildren();
     // Recipe and URL textures are shared: keep them.
-    e.sprite?.destroy({ texture: false, textureSource: false });
-    e.text?.destroy(true);
-    e.gfx?.destroy();
-    e.clip?.destroy();
     e.box.destroy({ children: true, texture: false, textureSource: false });
   }
 
@@ -285,6 +287,9 @@ export class GameRenderer {
       s.position.set(w ? x0 : -node.anchorX * fw, h ? y0 : -(1 - node.anchorY) * fh);
       s.width = fw;
       s.height = fh;
+      const gray = sp!.grayscale;
+      if (gray && !s.filters) s.filters = [grayFilter()];
+      else if (!gray && s.filters) s.filters = null;
       if (sp!.type === 'filled') this.fillMask(e, s, Math.max(0, Math.min(1, Math.abs(sp!.fillRange))), sp!.fillType === 'vertical');
       else if (s.mask) s.mask = null;
     } else if (e.sprite) {
@@ -323,7 +328,12 @@ export class GameRenderer {
     const w = node.width;
     const h = node.height;
     const wrap = lb.enableWrapText && w > 0 && lb.overflow !== 'none';
-    const key = [lb.version, w, h, wrap, this.textResolution].join('|');
+    // Rasterise at the on-screen density, node scale included, in coarse steps so a scaling
+    // action does not re-render the text every frame.
+    const m = node.getWorldMatrix();
+    const worldScale = Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d));
+    const res = Math.min(4, Math.max(1, Math.ceil(this.textResolution * Math.max(0.25, worldScale) * 2) / 2));
+    const key = [lb.version, w, h, wrap, res].join('|');
     if (!e.text) {
       e.text = new Text({ text: '', style: { fontFamily: FONT_STACK } });
       e.content.addChild(e.text);
@@ -335,7 +345,7 @@ export class GameRenderer {
       e.textKey = key;
       const size = Math.max(1, lb.fontSize);
       const lineHeight = lb.lineHeight > 0 ? lb.lineHeight : Math.round(size * 1.2);
-      t.resolution = this.textResolution;
+      t.resolution = res;
       t.style = {
         fontFamily: lb.fontFamily ? [lb.fontFamily, ...FONT_STACK] : FONT_STACK,
         fontSize: size,
@@ -372,6 +382,18 @@ export class GameRenderer {
       y = -(1 - node.anchorY) * th;
     }
     t.position.set(x, y);
+    if (lb.overflow === 'clamp' && w > 0 && h > 0) {
+      let clip = t.mask as PixiGraphics | null;
+      if (!clip) {
+        clip = new PixiGraphics();
+        e.content.addChild(clip);
+        t.mask = clip;
+      }
+      clip.clear().rect(x0, y0, w, h).fill(0xffffff);
+    } else if (t.mask) {
+      (t.mask as PixiGraphics).destroy();
+      t.mask = null;
+    }
   }
 
   private fillMask(e: Entry, s: PixiSprite | NineSliceSprite, range: number, vertical: boolean): void {
@@ -430,6 +452,15 @@ export class GameRenderer {
     }
     return this.textures.get(frame);
   }
+}
+
+let gray: ColorMatrixFilter | null = null;
+function grayFilter(): ColorMatrixFilter {
+  if (!gray) {
+    gray = new ColorMatrixFilter();
+    gray.desaturate();
+  }
+  return gray;
 }
 
 function multiply(a: number, b: number): number {

@@ -5,6 +5,7 @@ import { registerDesignDocuments } from './design/documents';
 import { registerIconAtlas } from './design/icons';
 import { registerSounds } from './art/sounds';
 import { resources } from './engine';
+import { registerHall } from './hall/register';
 
 export const contentRegistrations: ReadonlyArray<readonly [string, () => void]> = [
   ['core', registerCore],
@@ -12,6 +13,7 @@ export const contentRegistrations: ReadonlyArray<readonly [string, () => void]> 
   ['icon atlas', () => void registerIconAtlas()],
   // The page entry may have registered the clips already.
   ['sounds', () => void (resources.has('sounds/ui_click') || registerSounds())],
+  ['hall', registerHall],
 ];
 
 /** Registers all content; scenes no subsystem provides yet get their placeholders last. */

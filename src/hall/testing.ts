@@ -13,7 +13,6 @@ import type { UIClass } from '../core/ui/UIBase';
 import { DeviceModule } from '../core/utils/DeviceModule';
 import { captureLog } from '../core/utils/Log';
 import { setFetch } from '../platform/transport';
-import { registerHall } from './register';
 
 let registered = false;
 
@@ -55,7 +54,6 @@ export async function hallFixture(init: Partial<FakeServerState> = {}) {
   resetGlobalData();
   DeviceModule.resetForTests();
   if (!registered) {
-    registerHall();
     registerContent();
     registered = true;
   }

@@ -39,7 +39,7 @@ export function registerCorePrefabs(): void {
 
   definePrefab(
     'prefab/tips/tips',
-    node('tips', { y: 260, width: DESIGN_WIDTH, height: 80, components: [comp('UITips', { tipPrefab: { $prefab: 'prefab/tips/tipsItem' } })] }),
+    node('tips', { y: 40, width: DESIGN_WIDTH, height: 80, components: [comp('UITips', { tipPrefab: { $prefab: 'prefab/tips/tipsItem' } })] }),
   );
 
   definePrefab(

@@ -7,7 +7,7 @@ import { UIBase } from '../UIBase';
 import { TipsItem } from './TipsItem';
 
 const LINE_GAP = 76;
-const MAX_LINES = 4;
+const MAX_LINES = 3;
 
 export class UITips extends UIBase {
   static override prefabUrl = 'tips/tips';

@@ -92,6 +92,20 @@ describe('Toggle', () => {
     expect(ts[2].checkMark!.active).toBe(false);
   });
 
+  it('a container left with several or no checked toggles keeps exactly one (the first checked, else the first)', () => {
+    const make = (checked: boolean[]) => {
+      const g = new Node('g');
+      g.addComponent(ToggleContainer);
+      const ts = checked.map((c, i) => { const n = new Node(`t${i}`); g.addChild(n); const t = n.addComponent(Toggle); return [t, c] as const; });
+      for (const [t, c] of ts) (t as unknown as { _checked: boolean })._checked = c;
+      onScene(g);
+      return ts.map(([t]) => t.isChecked);
+    };
+    expect(make([true, true, true])).toEqual([true, false, false]);
+    expect(make([false, false, false])).toEqual([true, false, false]);
+    expect(make([false, true, true])).toEqual([false, true, false]);
+  });
+
   it('without a container a toggle flips on every press', () => {
     const n = onScene(new Node('t'));
     n.setContentSize(50, 50);

@@ -159,8 +159,19 @@ export class Toggle extends Button {
 }
 registerComponent('Toggle', Toggle);
 
+/** Radio group over the toggles on its child nodes; on enable exactly one is left checked (the first checked, else the first) unless allowSwitchOff. */
 export class ToggleContainer extends Component {
   allowSwitchOff = false;
+
+  protected override _engineEnable(): void {
+    if (this.allowSwitchOff) return;
+    const items = this.toggleItems;
+    if (!items.length) return;
+    const keep = items.find((t) => t.isChecked) ?? items[0];
+    for (const t of items) if (t !== keep && t.isChecked) t.isChecked = false;
+    keep.isChecked = true;
+  }
+
   /** Toggles on the child nodes, in child order. */
   get toggleItems(): Toggle[] {
     const out: Toggle[] = [];

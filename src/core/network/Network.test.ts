@@ -93,6 +93,21 @@ describe('JSON post', () => {
     expect(t.calls.at(-1)).toBe('hide');
   });
 
+  it('a time-out emits "TIMEOUT" with an empty record and logs it', async () => {
+    setFetch(() => Promise.reject(Object.assign(new Error('timed out'), { name: 'TimeoutError' })));
+    const net = new Network();
+    const { h } = hooks();
+    net.hooks = h;
+    const emitted: [string, unknown][] = [];
+    vi.spyOn(EventMng, 'emit').mockImplementation((k: string, ...p: unknown[]) => void emitted.push([k, p[0]]));
+    const log = captureLog();
+    net.httpConnect_post_async('a/b', {}, '');
+    await flush();
+    log.stop();
+    expect(emitted).toEqual([['TIMEOUT', {}]]);
+    expect(log.text()).toContain('添加提示连接网关超时');
+  });
+
   it('never writes token values to the log', async () => {
     const log = captureLog();
     const t = setup(() => ({ body: { token: 'SECRET1', data: { user: { jwt: 'SECRET2', name: 'n' } } } }));

@@ -138,22 +138,76 @@ describe('login exchange', () => {
 
 describe('routes and bodies', () => {
   it.each<[string, (p: PlayerModel) => void, string, unknown]>([
+    ['getUserData', (p) => p.getUserData('u'), 'userInfo/getInfo', { uid: 'u' }],
+    ['getUserProperty', (p) => p.getUserProperty('u'), 'userProperty/get', { uid: 'u' }],
+    ['getFirstLogin', (p) => p.getFirstLogin('u', 0), 'userInfo/update/firstLogin', { uid: 'u', firstLogin: 0 }],
     ['getBag', (p) => p.getBag('u', 0), 'backpackGoods/get', { uid: 'u', goodsType: 0 }],
+    ['getUpdatatime', (p) => p.getUpdatatime('u'), 'userInfo/updateLogoutTime', { uid: 'u' }],
+    ['setTupodengji', (p) => p.setTupodengji('u', 3), 'userInfo/updateInfo', { uid: 'u', grade: 3 }],
+    ['updateEquips', (p) => p.updateEquips('u', 'a,b,,'), 'userInfo/updateEquips', { uid: 'u', equips: 'a,b,,' }],
+    ['updateSkills', (p) => p.updateSkills('u', 'x,,'), 'userInfo/updateSkills', { uid: 'u', skills: 'x,,' }],
     ['setUserProperty', (p) => p.setUserProperty('u', { physical: 50 }), 'userProperty/set', { uid: 'u', physical: 50 }],
     ['setUseDanyao', (p) => p.setUseDanyao(9, 2), 'backpackGoods/using', { id: 9, useCount: 2 }],
+    ['zhuangbeiHecheng', (p) => p.zhuangbeiHecheng('u', 1, '2', '3', '剑', 4), 'implementEquip/setOne', { uid: 'u', implementType: 1, type: '2', level: '3', implementName: '剑', count: 4 }],
     ['jinengHecheng', (p) => p.jinengHecheng('u', '缩骨功', '2', '3', 40), 'implementEquip/setOne', { uid: 'u', implementName: '缩骨功', type: '2', level: '3', fragmentCount: 40 }],
+    ['getHecheng', (p) => p.getHecheng('u', '2'), 'implementEquip/get', { uid: 'u', type: '2' }],
     ['getZhuangbei', (p) => p.getZhuangbei('u', '2', null), 'implementEquip/get', { uid: 'u', type: '2', implementType: null }],
+    ['setCoin', (p) => p.setCoin('u', 70), 'userInfo/updateInfoMoney', { uid: 'u', money: 70 }],
+    ['getShop', (p) => p.getShop('u'), 'shopBag/get', { uid: 'u' }],
+    ['getShopUpdata', (p) => p.getShopUpdata('u'), 'shopBag/batchRefresh', { uid: 'u' }],
+    ['getShopLibao', (p) => p.getShopLibao(12), 'shopBag/saveData', { id: 12 }],
     ['setAdBeforePlay', (p) => p.setAdBeforePlay('u', '商城', 's1'), 'adManager/set', { uid: 'u', position: '商城', adId: 's1' }],
+    ['setAdAfterPlay', (p) => p.setAdAfterPlay(5), 'adManager/setLookTime', { id: 5 }],
+    ['getDetail', (p) => p.getDetail('u', 1), 'bulthaupManager/getDetail', { uid: 'u', type: 1 }],
+    ['draw', (p) => p.draw('u', 2), 'bulthaupManager/draw', { uid: 'u', type: 2 }],
     ['saveYindao', (p) => p.saveYindao('u', '闭关新手引导', '3'), 'beginnerGuidance/saveOrUpdate', { uid: 'u', moduleId: '闭关新手引导', stepId: '3' }],
+    ['updataFirstEnter', (p) => p.updataFirstEnter('u'), 'userInfo/updateFirstEnter', { uid: 'u' }],
     ['backpackGoods_setOne', (p) => p.backpackGoods_setOne('u', 2, '丹', null, null, null, 0), 'backpackGoods/addCount', { uid: 'u', goodsType: 2, goodsName: '丹', equipType: null, drugType: null, experienceLevel: null, goodsCount: 0, goodsId: null }],
+    ['backpackGoods_settwo', (p) => p.backpackGoods_settwo({ uid: 'u', goodsType: 1, goodsName: '剑', equipType: null, drugType: null, experienceLevel: null, goodsCount: -3, goodsId: 100000 }), 'backpackGoods/addCount', { uid: 'u', goodsType: 1, goodsName: '剑', equipType: null, drugType: null, experienceLevel: null, goodsCount: -3, goodsId: 100000 }],
+    ['getLilianGuan', (p) => p.getLilianGuan('u', 'danyao'), 'checkpoint/getData', { uid: 'u', name: 'danyao' }],
+    ['addLiliannum', (p) => p.addLiliannum('u', 'skill'), 'checkpoint/addOnce', { uid: 'u', name: 'skill' }],
+    ['LlilianNum', (p) => p.LlilianNum('u', 'fabao'), 'checkpoint/challenge', { uid: 'u', name: 'fabao' }],
+    ['xiugaiName', (p) => p.xiugaiName('u', ''), 'userInfo/updateNickName', { uid: 'u', nickName: '' }],
+    ['guankajindu', (p) => p.guankajindu('u', '太虚秘境'), 'levelSchedule/get', { uid: 'u', levelsName: '太虚秘境' }],
     ['baocunjindu', (p) => p.baocunjindu('u', '太虚秘境', '二重境'), 'levelSchedule/set', { uid: 'u', levelsName: '太虚秘境', levelsProgress: '二重境' }],
-    ['getFirstLogin', (p) => p.getFirstLogin('u', 0), 'userInfo/update/firstLogin', { uid: 'u', firstLogin: 0 }],
   ])('%s posts its body in field order', (_n, call, route, body) => {
     const { player, posts } = setup();
     call(player);
     expect(posts).toHaveLength(1);
     expect(posts[0][0]).toBe(`qv-server/app/${route}`);
     expect(JSON.stringify(posts[0][1])).toBe(JSON.stringify(body));
+  });
+
+  it.each<[string, string | null, 'whole' | 'data' | 'none']>([
+    ['userInfo/update/firstLogin', 'FIRSTLOGIN_SUCCESS', 'data'],
+    ['backpackGoods/get', 'GETBAG_SUCCESS', 'data'],
+    ['userInfo/updateLogoutTime', 'GETUPDATATIME_SUCCESS', 'data'],
+    ['userInfo/updateInfo', 'SETTUPO_SUCCESS', 'whole'],
+    ['backpackGoods/using', 'SETUSEDANYAO_SUCCESS', 'whole'],
+    ['implementEquip/setOne', 'ZHUANGBEIHECHENG_SUCCESS', 'whole'],
+    ['implementEquip/get', 'GETJINENGLVL_SUCCESS', 'whole'],
+    ['userInfo/updateInfoMoney', 'SETUUUCOIN_SUCCESS', 'whole'],
+    ['shopBag/get', 'GETSHANGCHENG_SUCCESS', 'whole'],
+    ['shopBag/batchRefresh', 'GETSHANGCHENGUPDATA_SUCCESS', 'whole'],
+    ['shopBag/saveData', 'GETLIBAOSUCCESS', 'whole'],
+    ['bulthaupManager/getDetail', 'GETDATAIL_SUCCESS', 'whole'],
+    ['backpackGoods/addCount', 'ADDCOUNT_SUCCESS', 'whole'],
+    ['checkpoint/getData', 'GETLILIANGUANKA', 'whole'],
+    ['checkpoint/addOnce', 'ADDLILIANNUM', 'whole'],
+    ['userInfo/updateNickName', 'XIUGAINAME', 'whole'],
+    ['levelSchedule/get', 'GUANKAJINDU', 'whole'],
+    ['userInfo/updateStone', null, 'none'],
+    ['adManager/setLookTime', null, 'none'],
+    ['beginnerGuidance/saveOrUpdate', null, 'none'],
+    ['userInfo/updateFirstEnter', null, 'none'],
+    ['checkpoint/challenge', null, 'none'],
+    ['levelSchedule/set', null, 'none'],
+  ])('the %s reply emits %s with the %s payload', (route, event, payload) => {
+    const { events, reply } = setup();
+    const msg = { code: 0, data: [{ id: 1 }], refreshCount: 0 };
+    reply(`qv-server/app/${route}`, msg);
+    if (event === null) expect(events).toEqual([]);
+    else expect(events).toEqual([[event, payload === 'data' ? msg.data : msg]]);
   });
 
   it('the property-set reply asks for the properties again before its event', () => {

@@ -4,6 +4,8 @@ import { AudioClip, resources } from '../engine';
 
 export const SOUND_FILES: Readonly<Record<string, string>> = {
   'sounds/ui_click': 'click.wav',
+  // The hall's own click clip is not named anywhere; it shares the UI click.
+  'sounds/click': 'click.wav',
   'sounds/yujing': 'warning.wav',
   'sounds/BGM': 'music.wav',
   'sounds/gamebegin': 'battle_start.wav',

@@ -2,7 +2,7 @@
 // game server on a free port with a throw-away database, and drives the page with real mouse
 // events at the rects that window.__game reports.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { accessSync, constants as fsConstants } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, dirname, join } from 'node:path';
@@ -74,10 +74,27 @@ function run(cmd: string, args: string[], opts: { cwd: string; env?: NodeJS.Proc
   });
 }
 
-/** Builds dist/ unless this run already built it. */
+/** Newest modification time among the page's sources. */
+function newestSource(): number {
+  let newest = 0;
+  const visit = (p: string) => {
+    let st;
+    try {
+      st = statSync(p);
+    } catch {
+      return;
+    }
+    if (st.isDirectory()) for (const e of readdirSync(p)) visit(join(p, e));
+    else newest = Math.max(newest, st.mtimeMs);
+  };
+  for (const p of ['src', 'public', 'index.html', 'vite.config.ts']) visit(join(ROOT, p));
+  return newest;
+}
+
+/** Builds dist/ unless this run already built it from the current sources. */
 export async function buildOnce(): Promise<void> {
   const done = runMarker('built');
-  if (existsSync(done) && existsSync(join(DIST, 'index.html'))) return;
+  if (existsSync(done) && existsSync(join(DIST, 'index.html')) && statSync(done).mtimeMs >= newestSource()) return;
   const lock = runMarker('building');
   // mkdir is atomic: the first caller builds, later ones wait for the marker.
   let owner = false;
@@ -97,7 +114,7 @@ export async function buildOnce(): Promise<void> {
     return;
   }
   const t0 = Date.now();
-  while (!existsSync(done)) {
+  while (!existsSync(done) || statSync(done).mtimeMs < t0 - 1000) {
     if (!existsSync(lock)) return buildOnce();
     if (Date.now() - t0 > 180_000) throw new Error('timed out waiting for the page build');
     await new Promise((r) => setTimeout(r, 200));

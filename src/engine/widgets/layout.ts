@@ -74,24 +74,30 @@ export class Layout extends Component {
     const n = this.node;
     const left = -n.anchorX * n.width + this.paddingLeft;
     const right = (1 - n.anchorX) * n.width - this.paddingRight;
+    // rows first, so a resized container is known before placing
+    const rows: { items: Node[]; h: number }[] = [];
     let x = left;
-    let rowTop = (1 - n.anchorY) * n.height - this.paddingTop;
-    let rowH = 0;
-    let lastBottom = rowTop;
     for (const k of kids) {
       const w = k.width * this.sx(k), h = k.height * this.sy(k);
-      if (x > left && x + w > right + 1e-6) { rowTop -= rowH + this.spacingY; x = left; rowH = 0; }
-      k.x = x + k.anchorX * w;
-      k.y = rowTop - (1 - k.anchorY) * h;
+      if (!rows.length || (x > left && x + w > right + 1e-6)) { rows.push({ items: [], h: 0 }); x = left; }
+      const row = rows[rows.length - 1];
+      row.items.push(k);
+      row.h = Math.max(row.h, h);
       x += w + this.spacingX;
-      rowH = Math.max(rowH, h);
-      lastBottom = rowTop - rowH;
     }
-    if (this.resizeMode === 'container' && kids.length) {
-      const top = (1 - n.anchorY) * n.height;
-      const used = top - lastBottom + this.paddingBottom;
-      // keep the top edge where it is
-      n.height = used;
+    if (this.resizeMode === 'container' && rows.length) {
+      n.height = this.paddingTop + this.paddingBottom + rows.reduce((sum, r) => sum + r.h, 0) + this.spacingY * (rows.length - 1);
+    }
+    let rowTop = (1 - n.anchorY) * n.height - this.paddingTop;
+    for (const row of rows) {
+      let cx = left;
+      for (const k of row.items) {
+        const w = k.width * this.sx(k), h = k.height * this.sy(k);
+        k.x = cx + k.anchorX * w;
+        k.y = rowTop - (1 - k.anchorY) * h;
+        cx += w + this.spacingX;
+      }
+      rowTop -= row.h + this.spacingY;
     }
   }
 }

@@ -43,8 +43,9 @@ const systemDevice: DeviceInfo = {
     return !!wx && typeof wx.getSystemInfoSync === 'function' && typeof wx.getStorage === 'function';
   },
   native() {
-    const jsb = (globalThis as { jsb?: { reflection?: NativeBridge } }).jsb;
-    return jsb?.reflection && typeof jsb.reflection.callStaticMethod === 'function' ? jsb.reflection : undefined;
+    // The native app injects its bridge as a global before the page's script runs.
+    const bridge = (globalThis as { nativeBridge?: NativeBridge }).nativeBridge;
+    return bridge && typeof bridge.callStaticMethod === 'function' ? bridge : undefined;
   },
   openUrl(url) {
     const w = globalThis as { open?: (u: string) => unknown };

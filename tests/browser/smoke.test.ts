@@ -123,6 +123,12 @@ describeBrowser('page smoke test (sample scene in chromium)', () => {
     await clickNode(page, 'Canvas/startBtn');
     await waitForText(page, 'Canvas/countLabel', '点击次数: 1');
     await screenshot(page, `sample-${width}x${height}`);
+    // Resizing the window refits the design area.
+    await page.setViewportSize({ width: 600, height: 600 });
+    await page.waitForTimeout(200);
+    const refit = (await nodeInfo(page, 'Canvas'))!.rect;
+    expect(refit.height).toBeCloseTo(600, 1);
+    expect(refit.x).toBeCloseTo((600 - 750 * (600 / 1334)) / 2, 1);
     expect(errors).toEqual([]);
     await page.context().close();
   });

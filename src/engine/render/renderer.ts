@@ -73,7 +73,8 @@ export class GameRenderer {
   private async init(): Promise<void> {
     const dpr = Math.max(1, Math.min(3, window.devicePixelRatio || 1));
     await this.app.init({
-      resizeTo: this.opts.parent,
+      width: this.opts.parent.clientWidth || window.innerWidth,
+      height: this.opts.parent.clientHeight || window.innerHeight,
       background: this.opts.background ?? '#14101c',
       antialias: true,
       resolution: dpr,

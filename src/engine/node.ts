@@ -374,8 +374,9 @@ export class Node extends EventTarget {
     return boundsOf(this.getWorldMatrix(), this);
   }
 
-  /** Whether a world point lies in this node's own rectangle. */
+  /** Whether a world point lies in this node's own rectangle (never for a 0-size node). */
   hitTest(p: { x: number; y: number }): boolean {
+    if (!(this._w > 0 && this._h > 0)) return false;
     const l = this.convertToNodeSpaceAR(p);
     const x0 = -this._ax * this._w, y0 = -this._ay * this._h;
     return l.x >= x0 && l.x <= x0 + this._w && l.y >= y0 && l.y <= y0 + this._h;

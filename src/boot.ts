@@ -26,6 +26,18 @@ export interface BootOptions {
 
 let contentRegistered = false;
 
+/** The stand-in's settings of the latest boot; it signs in again whenever the login scene starts. */
+let shellConfig: { options: BootOptions } | undefined;
+
+function onSceneLaunched(scene: { name: string }): void {
+  if (!shellConfig || scene.name !== 'loginScene') return;
+  const { options } = shellConfig;
+  const shellOpts: ShellOptions = { storage };
+  if (options.fetch) shellOpts.fetch = options.fetch;
+  if (options.search !== undefined) shellOpts.search = options.search;
+  void startShellStandIn(shellOpts).then((r) => options.onShellDone?.(r));
+}
+
 export async function boot(options: BootOptions = {}): Promise<void> {
   if (options.serverBase !== undefined) configureSettings({ serverBase: options.serverBase });
   if (options.fetch) setFetch(options.fetch);
@@ -36,13 +48,11 @@ export async function boot(options: BootOptions = {}): Promise<void> {
   setModelStorage(storage);
   Global.install();
   const withShell = options.shell ?? !device.native();
-  director.loadScene('loginScene', (err) => {
-    if (err || !withShell) return;
-    const shellOpts: ShellOptions = { storage };
-    if (options.fetch) shellOpts.fetch = options.fetch;
-    if (options.search !== undefined) shellOpts.search = options.search;
-    void startShellStandIn(shellOpts).then((r) => options.onShellDone?.(r));
-  });
+  // Outside the native app the stand-in plays the shell: it signs in each time the login
+  // scene starts, also after a return to it from another scene.
+  shellConfig = withShell ? { options } : undefined;
+  director.on('scene-launched', onSceneLaunched);
+  director.loadScene('loginScene');
 }
 
 /** Lets boot() register content again (tests that reset the engine). */

@@ -100,6 +100,13 @@ describe('login road', () => {
     await stepUntil(() => director.getScene().getChildByName('loading')!.active === false, 'the spinner to close');
     tap('Canvas/jiazai_04');
     await stepUntil(() => director.getSceneName() === 'hallScene', 'the hall scene', 2000);
+
+    // Back to the login scene (as after a 503): the stand-in signs in again and the road reopens.
+    director.loadScene('loginScene');
+    await stepUntil(() => director.getSceneName() === 'loginScene', 'the login scene again');
+    expect(startButton()!.getComponent(Button)!.interactable).toBe(false);
+    await stepUntil(() => startButton()!.getComponent(Button)!.interactable, 'the start button again');
+    expect(logins).toHaveLength(2);
   });
 
   it('a reload signs in as the same player', async () => {

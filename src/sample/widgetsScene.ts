@@ -1,14 +1,29 @@
 // `?scene=widgets`: interactive widgets for browser tests of the renderer's input paths:
 // a scroll view (drag, clipped list), an edit box (DOM input), radio toggles, and a
 // skeletal-animation stand-in.
-import { Component, EditBox, Label, SkeletonData, canvas, comp, defineScene, label, node, registerComponent, resources, sprite, type NodeSpec } from '../engine';
+import { Component, EditBox, ImageAsset, Label, Node, SkeletonData, Sprite, SpriteFrame, canvas, comp, defineScene, label, node, registerComponent, resources, sprite, type NodeSpec } from '../engine';
 import { art, palette } from '../art';
+
+// A 4x4 checker picture, loaded "remotely" from a data URL.
+export const REMOTE_PICTURE =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAGklEQVR4nGOwX5X1YIEBhGSAs+xXZTHglAEAduoYGS+lGU8AAAAASUVORK5CYII=';
 
 class WidgetsScene extends Component {
   echo: Label | null = null;
   edit: EditBox | null = null;
+  remote: Node | null = null;
 
   override start(): void {
+    resources.loadRemote<ImageAsset>(REMOTE_PICTURE, (err, img) => {
+      const label = this.remote?.getChildByName('caption')?.getComponent(Label);
+      if (err || !img || !this.remote) {
+        if (label) label.string = `远程图失败`;
+        return;
+      }
+      const sp = this.remote.getComponent(Sprite);
+      if (sp) sp.spriteFrame = SpriteFrame.fromImage(img);
+      if (label) label.string = `远程图 ${img.width}x${img.height}`;
+    });
     this.edit?.node.on('text-changed', () => {
       if (this.echo && this.edit) this.echo.string = `输入: ${this.edit.string}`;
     });
@@ -76,9 +91,12 @@ export function registerWidgetsScene(): void {
           components: [comp('Sprite', { spriteFrame: { $frame: 'widgets/edit' } }), comp('EditBox', { placeholder: '请输入道号', maxLength: 6, fontSize: 30 })],
         }),
         node('toggles', { y: -230, components: [comp('ToggleContainer')] }, toggles),
+        node('remote', { x: 220, y: -420, width: 120, height: 120, components: [comp('Sprite')] }, [
+          label('caption', '远程图…', { y: -90, width: 240, height: 40, fontSize: 26 }),
+        ]),
         node('spirit', { y: -420, width: 160, height: 160, components: [comp('Skeleton', { skeletonData: { $asset: 'widgets/spirit' }, defaultAnimation: 'daiji', loop: true })] }),
       ], {
-        components: [comp('WidgetsScene', { echo: { $comp: 'Canvas/echo', type: 'Label' }, edit: { $comp: 'Canvas/edit', type: 'EditBox' } })],
+        components: [comp('WidgetsScene', { echo: { $comp: 'Canvas/echo', type: 'Label' }, edit: { $comp: 'Canvas/edit', type: 'EditBox' }, remote: { $node: 'Canvas/remote' } })],
       }),
     ],
   });

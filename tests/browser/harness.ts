@@ -284,3 +284,27 @@ export async function pixelStats(page: Page, png: Buffer): Promise<{ distinct: n
     return { distinct: counts.size, dominantShare: max / total };
   }, png.toString('base64'));
 }
+
+/** Average colour of a small square of the page around (x, y), CSS pixels. */
+export async function colorAt(page: Page, x: number, y: number, size = 6): Promise<{ r: number; g: number; b: number }> {
+  const png = await page.screenshot({ clip: { x: x - size / 2, y: y - size / 2, width: size, height: size } });
+  return page.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${b64}`;
+    await img.decode();
+    const c = document.createElement('canvas');
+    c.width = img.naturalWidth;
+    c.height = img.naturalHeight;
+    const ctx = c.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    const d = ctx.getImageData(0, 0, c.width, c.height).data;
+    let r = 0, g = 0, b = 0;
+    const n = d.length / 4;
+    for (let i = 0; i < d.length; i += 4) {
+      r += d[i];
+      g += d[i + 1];
+      b += d[i + 2];
+    }
+    return { r: r / n, g: g / n, b: b / n };
+  }, png.toString('base64'));
+}

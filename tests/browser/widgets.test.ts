@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { type App, clickNode, describeBrowser, launch, nodeInfo, openPage, screenshot, startApp, waitForScene, waitForText } from './harness';
+import { type App, clickNode, colorAt, describeBrowser, launch, nodeInfo, openPage, screenshot, startApp, waitForScene, waitForText } from './harness';
 
 describeBrowser('renderer input paths (widgets scene in chromium)', () => {
   let app: App;
@@ -60,6 +60,18 @@ describeBrowser('renderer input paths (widgets scene in chromium)', () => {
     expect((await nodeInfo(page, 'Canvas/edit'))?.text).toBe('道友张三丰真');
     expect((await nodeInfo(page, 'Canvas/edit/TEXT_LABEL'))?.active).toBe(true);
     expect((await nodeInfo(page, 'Canvas/edit/PLACEHOLDER_LABEL'))?.active).toBe(false);
+  });
+
+  it('loads a picture by URL through the page fetcher and draws it', async () => {
+    await waitForText(page, 'Canvas/remote/caption', '远程图 4x4');
+    // The frame keeps the node's 120x120 size.
+    const r = (await nodeInfo(page, 'Canvas/remote'))!.rect;
+    expect(r.width).toBeCloseTo(60, 0);
+    // The checker's orange and green, not the bluish placeholder shown while loading.
+    await page.waitForTimeout(200);
+    const c = await colorAt(page, r.x + r.width / 2, r.y + r.height / 2);
+    expect(c.r).toBeGreaterThan(c.b + 30);
+    expect(c.g).toBeGreaterThan(c.b + 30);
   });
 
   it('switches radio toggles with clicks', async () => {

@@ -4,9 +4,11 @@ import { storage } from '../storage';
 import { GameRenderer } from './renderer';
 import { HowlerAudioBackend } from './audio-howler';
 import { installTestHook } from './testhook';
+import { installRemoteBackend } from './remote';
 
 export { GameRenderer } from './renderer';
 export { HowlerAudioBackend } from './audio-howler';
+export { installRemoteBackend } from './remote';
 export { installTestHook, type GameTestHook, type NodeInfo } from './testhook';
 export { fitDesign, viewToWorld, worldToView, worldRectToView, type Fit } from './layout';
 
@@ -20,6 +22,7 @@ export async function startPage(parent: HTMLElement): Promise<GameRenderer> {
     console.warn('[render] localStorage unavailable; settings last for this visit only', e);
   }
   audio.setBackend(new HowlerAudioBackend((id) => audio.ended(id)));
+  installRemoteBackend();
   const renderer = await GameRenderer.create({ parent });
   installTestHook(() => renderer.getFit(), () => renderer.getCanvas(), () => renderer.getStats());
   renderer.start();

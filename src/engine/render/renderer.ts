@@ -52,7 +52,7 @@ export class GameRenderer {
   private gen = 0;
   private fit: Fit = fitDesign(DESIGN_WIDTH, DESIGN_HEIGHT);
   private textures!: RecipeTextures;
-  private urlTextures = new Map<string, Texture | null>();
+  private urlTextures = new Map<string, Texture | 'loading' | 'failed'>();
   private textResolution = 1;
   private lastTime = 0;
   private running = false;
@@ -439,19 +439,28 @@ export class GameRenderer {
     if (e.kids.mask !== clip) e.kids.mask = clip;
   }
 
-  /** Texture of a frame: drawn from its recipe, or loaded from its URL for remote pictures. */
+  /**
+   * Texture of a frame: drawn from its recipe, or loaded from its URL for remote pictures
+   * (EMPTY while loading, so the sprite asks again; the recipe's placeholder if it failed).
+   */
   textureFor(frame: { name: string; width: number; height: number; recipe: Record<string, unknown> }): Texture {
     const url = typeof frame.recipe?.url === 'string' ? frame.recipe.url : null;
-    if (url) {
-      if (this.urlTextures.has(url)) return this.urlTextures.get(url) ?? this.textures.get(frame);
-      this.urlTextures.set(url, null);
-      Assets.load<Texture>(url).then(
+    if (!url) return this.textures.get(frame);
+    const got = this.urlTextures.get(url);
+    if (got instanceof Texture) return got;
+    if (got === 'failed') return this.textures.get({ ...frame, recipe: { ...frame.recipe, url: undefined } });
+    if (got === undefined) {
+      this.urlTextures.set(url, 'loading');
+      // Remote pictures often have no file extension: name the parser.
+      Assets.load<Texture>({ src: url, parser: 'texture' }).then(
         (t) => this.urlTextures.set(url, t),
-        (err) => console.error(`[render] cannot load picture ${url}:`, err),
+        (err) => {
+          this.urlTextures.set(url, 'failed');
+          console.error(`[render] cannot load picture ${url.slice(0, 120)}:`, err);
+        },
       );
-      return Texture.EMPTY;
     }
-    return this.textures.get(frame);
+    return Texture.EMPTY;
   }
 }
 

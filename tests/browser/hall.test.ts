@@ -1,0 +1,121 @@
+// The hall road in the built page, as a new player: log in, see the hall with numbers
+// in the strip, look at the pop-ups, open the stage list, enter stage 1 and arrive in
+// the battle scene with 10 stamina less on the server. Every screen is photographed.
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { type App, clickNode, describeBrowser, findNode, launch, nodeInfo, openPage, pixelStats, screenshot, startApp, waitForScene, waitForText } from './harness';
+
+// The fourth training reward document does not exist by design; its load logs an error.
+const unexpected = (errors: string[]) => errors.filter((e) => !e.includes('config/mystery4_drop'));
+
+async function waitForNode(page: Page, name: string, timeout = 10_000): Promise<string> {
+  await page.waitForFunction((n) => !!(window as any).__game?.find(n), name, { timeout });
+  return (await findNode(page, name))!;
+}
+
+async function waitGone(page: Page, name: string, timeout = 10_000): Promise<void> {
+  await page.waitForFunction((n) => !(window as any).__game?.find(n), name, { timeout });
+}
+
+/** The spinner's backdrop takes every touch while a request runs. */
+async function idle(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as any).__game?.node('loading')?.active === false, null, { timeout: 10_000 });
+  await page.waitForTimeout(150);
+}
+
+async function tap(page: Page, name: string): Promise<void> {
+  await idle(page);
+  await clickNode(page, await waitForNode(page, name));
+}
+
+async function state(app: App, uid: string): Promise<any> {
+  const r = await fetch(`${app.url}/__test/state?uid=${encodeURIComponent(uid)}`);
+  return ((await r.json()) as { data: any }).data;
+}
+
+describeBrowser('hall road in chromium', () => {
+  let app: App;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    app = await startApp();
+    browser = await launch();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await app?.stop();
+  });
+
+  it('a new player reaches the hall, opens the stage list and enters stage 1 for 10 stamina', async () => {
+    const { page, errors } = await openPage(browser, `${app.url}/`);
+    await waitForScene(page, 'loginScene');
+    await page.waitForFunction(() => (window as any).__game?.node('Canvas/jiazai_04')?.interactable === true, null, { timeout: 15_000 });
+    const hallInfo = page.waitForRequest((r) => r.url().includes('qv-server/app/userInfo/getInfo'));
+    await tap(page, 'jiazai_04');
+    await waitForScene(page, 'hallScene');
+    const uid = JSON.parse((await hallInfo).postData() ?? '{}').uid as string;
+    expect(uid).toMatch(/^u/);
+
+    const strip = 'Canvas/item_top/node_top';
+    await waitForText(page, `${strip}/node_tili/lab_tili`, /^\d+\/60$/, 10_000);
+    const before = await state(app, uid);
+    expect((await nodeInfo(page, `${strip}/node_tili/lab_tili`))?.text).toBe(`${before.property.physical}/60`);
+    await waitForText(page, `${strip}/node_jinbi/lab_jinbi`, String(before.user.money));
+    await waitForText(page, `${strip}/node_zijing/lab_zijing`, String(before.user.stone));
+    await waitForText(page, `${strip}/node_jingjie/lab_jingjie`, '练气一阶');
+    await waitForText(page, 'Canvas/touxiangkuang/lab_name', before.user.nickName);
+    await idle(page);
+    const hallShot = await screenshot(page, 'hall-scene');
+    expect((await pixelStats(page, hallShot.png)).distinct).toBeGreaterThan(50);
+
+    // rename pop-up: a tap on the backdrop closes it
+    await tap(page, 'touxiangkuang');
+    await waitForNode(page, 'xiugainame_layer');
+    await page.waitForTimeout(150);
+    await screenshot(page, 'hall-rename');
+    await page.mouse.click(12, 12);
+    await waitGone(page, 'xiugainame_layer');
+
+    // stamina pop-up: its close button
+    await tap(page, 'btn_addtili');
+    await waitForNode(page, 'addtiliLayer');
+    await page.waitForTimeout(150);
+    await screenshot(page, 'hall-stamina');
+    await tap(page, 'btn_close');
+    await waitGone(page, 'addtiliLayer');
+
+    // stage list with its top bar; a new player has stage 1 only
+    await tap(page, 'btn_taixumijing');
+    await waitForNode(page, 'guankaLayer');
+    await waitForNode(page, 'btn_back');
+    await idle(page);
+    expect((await nodeInfo(page, (await findNode(page, 'item_guanka1'))!))?.active).toBe(true);
+    expect((await nodeInfo(page, (await findNode(page, 'item_guanka2'))!))?.active).toBe(false);
+    await screenshot(page, 'hall-stage-list');
+
+    await tap(page, 'btn_enter1');
+    await waitForNode(page, 'guankaMessLayer');
+    await waitForText(page, (await findNode(page, 'lab_guanka'))!, '一重镜');
+    await page.waitForTimeout(150);
+    await screenshot(page, 'hall-stage-entry');
+
+    await tap(page, 'btn_start');
+    await waitForScene(page, 'gameScene');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'battle-placeholder');
+    const t0 = Date.now();
+    let after = await state(app, uid);
+    while (after.property.physical !== before.property.physical - 10 && Date.now() - t0 < 5000) {
+      await page.waitForTimeout(100);
+      after = await state(app, uid);
+    }
+    expect(after.property.physical).toBe(before.property.physical - 10);
+
+    // and back to the hall
+    await tap(page, 'btn_back');
+    await waitForScene(page, 'hallScene');
+    expect(unexpected(errors)).toEqual([]);
+    await page.context().close();
+  });
+});

@@ -56,19 +56,29 @@ export class UIHelp {
     UIMng.getInstance().openUI(UITips, ViewZorder.Tips, () => UIHelp.ShowTips(text));
   }
 
-  private static spinner(): UILoading | null {
-    const node = director.getScene()?.getChildByName('loading');
-    return node ? (node.getComponent('UILoading') as UILoading | null) : null;
+  /** Every spinner directly under the running scene's root (persistent ones pile up there). */
+  private static spinners(): UILoading[] {
+    const root = director.getScene();
+    if (!root) return [];
+    const out: UILoading[] = [];
+    for (const n of root.children) {
+      if (n.name !== 'loading' || !n.isValid) continue;
+      const c = n.getComponent('UILoading') as UILoading | null;
+      if (c) out.push(c);
+    }
+    return out;
   }
 
-  /** Shows the loading spinner of the running scene. */
+  /** Shows the loading spinner of the running scene (its own one when it has one). */
   static ShowLoding(): void {
-    UIHelp.spinner()?.showLoding();
+    const all = UIHelp.spinners();
+    const scene = director.getScene();
+    (all.find((s) => s.homeScene === scene) ?? all[0])?.showLoding();
   }
 
   /** Hides the spinner, however many shows came before. */
   static CloseLoding(): void {
-    UIHelp.spinner()?.hideLoding();
+    for (const s of UIHelp.spinners()) s.hideLoding();
   }
 
   /** The confirm dialog screen class (its module registers itself here). */

@@ -271,6 +271,20 @@ describe('spinner', () => {
     expect(load.angle).toBe(a0 - 15);
   });
 
+  it('a spinner carried into a scene with its own spinner hides itself', () => {
+    const carried = spinner();
+    UIHelp.ShowLoding();
+    director.runSceneImmediate('t');
+    const all = director.getScene().children.filter((c) => c.name === 'loading');
+    expect(all).toHaveLength(2);
+    expect(all[1]).toBe(carried);
+    expect(carried.active).toBe(false);
+    UIHelp.ShowLoding();
+    expect(all[0].active).toBe(true);
+    UIHelp.CloseLoding();
+    expect(all.map((n) => n.active)).toEqual([false, false]);
+  });
+
   it('survives a scene change', () => {
     const comp = spinner().getComponent(UILoading)!;
     director.runSceneImmediate('t');

@@ -12,11 +12,29 @@ export class UILoading extends UIBase {
   static override className = 'UILoading';
 
   ui!: auto_loading;
+  /** The scene this spinner was made in (a persistent spinner later sits in other scenes too). */
+  homeScene: unknown;
 
   override onUILoad(): void {
     this.ui = addBinding(this.node, auto_loading);
+    this.homeScene = director.getScene();
     director.addPersistRootNode(this.node);
+    director.on('scene-launched', this.onSceneLaunched, this);
     this.node.active = false;
+  }
+
+  override onUIDestroy(): void {
+    director.off('scene-launched', this.onSceneLaunched, this);
+  }
+
+  /**
+   * The helpers only reach the first "loading" of the running scene. A spinner carried
+   * into a scene that has its own would never be hidden again and its backdrop would
+   * swallow every touch, so it hides itself.
+   */
+  private onSceneLaunched(scene: { getChildByName(name: string): unknown }): void {
+    if (!this.node.isValid) return;
+    if (this.node.parent === scene && scene.getChildByName('loading') !== this.node) this.node.active = false;
   }
 
   showLoding(): void {

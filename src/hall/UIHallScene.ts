@@ -66,10 +66,23 @@ export class UIHallScene extends UIBase {
   }
 
   override onStart(): void {
+    this.dropCarriedSpinners();
     this.schedule(this.onStaticJishi, 1);
     director.preloadScene('gameScene');
     GameDataCenter.setting.playBGM(this.BGM);
     this.onKaishi();
+  }
+
+  /**
+   * The hall brings its own spinner, but the login scene's (and an earlier hall's) are
+   * persistent and come along. The spinner helpers act on whichever "loading" comes
+   * first under the root, and that changes once a shown one is raised to the top
+   * layer, so with two of them one can stay up for good and swallow every touch.
+   * Only the hall's own is kept.
+   */
+  private dropCarriedSpinners(): void {
+    const own = this.ui.loading;
+    for (const c of director.getScene().children.slice()) if (c.name === 'loading' && c !== own) c.destroy();
   }
 
   onKaishi(): void {

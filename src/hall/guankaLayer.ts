@@ -57,7 +57,7 @@ export function registerGuankaPrefab(): void {
   definePrefab(
     'prefab/layer/guankaLayer',
     node('guankaLayer', { width: DESIGN_WIDTH, height: DESIGN_HEIGHT, components: [comp('UIGuankaLayer')] }, [
-      backdrop('guanka_dim', 0.55),
+      backdrop('guanka_dim', 0.8),
       pic('bg_guanqia', art.panel('guanka_bg', 700, 1090, '#e9d8b0', { border: palette.ui.border }), { y: -50 }),
       pic('guanqia_taixumijing_03', art.panel('guanka_banner', 380, 84, palette.button.purple, { radius: 40, border: palette.button.primary }), { y: 430 }, [
         text('Label', '太虚秘境', { width: 340, size: 44, bold: true, color: palette.ui.textLight, outline: '#3b2f4a' }),

@@ -38,7 +38,7 @@ export function registerGuankaMessPrefab(): void {
           text('txt_tili', '体力消耗：', { x: -40, width: 200, size: 32, bold: true, color: palette.ui.textLight, align: 'right' }),
           text('lab_tili', '10', { x: 110, width: 100, size: 36, bold: true, color: palette.bar.stamina, align: 'left' }),
         ]),
-        pic('bg_start', art.panel('guanka_bg_start', 340, 130, palette.button.primary, { alpha: 0.25, radius: 40, border: 'none' }), { y: -170 }, [
+        pic('bg_start', art.panel('guanka_bg_start', 340, 130, palette.button.primary, { alpha: 0.25, radius: 40 }), { y: -170 }, [
           btn('btn_start', art.button('guanka_btn_start', 300, 104, '开始挑战', palette.button.danger), { component: 'UIGuankaMessLayer', handler: 'onBtnStartGame' }),
         ]),
         closeButton('btn_close', 'UIGuankaMessLayer', 268, 258),

@@ -168,3 +168,24 @@ describe('hall buttons', () => {
     expect(fx.isOpen(UIAddtiliLayer)).toBe(true);
   });
 });
+
+describe('spinners carried into the hall', () => {
+  it('a spinner carried over while showing is dropped; the hall shows and hides its own', async () => {
+    fx = await hallFixture();
+    director.loadScene('loginScene');
+    await fx.settle(2);
+    const carried = director.getScene().getChildByName('loading')!;
+    carried.active = true;
+    director.loadScene('hallScene');
+    await fx.settle(8);
+    expect(carried.isValid).toBe(false);
+    const spinners = director.getScene().children.filter((c) => c.name === 'loading');
+    expect(spinners).toHaveLength(1);
+    expect(spinners[0].active).toBe(false);
+    // the hall's own is the one the requests use
+    fx.player.getUserData(UID);
+    expect(spinners[0].active).toBe(true);
+    await fx.settle(2);
+    expect(spinners[0].active).toBe(false);
+  });
+});

@@ -14,7 +14,7 @@ export function pic(name: string, frame: SpriteFrame, extra: Extra = {}, childre
 /** Full-screen dark backdrop that swallows touches. */
 export function backdrop(name: string, alpha = 0.62, extra: Extra = {}): NodeSpec {
   const { components = [], ...rest } = extra;
-  return pic(name, art.panel(`${name}_dim`, DESIGN_WIDTH, DESIGN_HEIGHT, palette.ui.mask, { alpha, radius: 0, border: 'none' }), {
+  return pic(name, art.panel(`${name}_dim`, DESIGN_WIDTH, DESIGN_HEIGHT, palette.ui.mask, { alpha, radius: 0 }), {
     ...rest,
     components: [comp('BlockInputEvents'), ...components],
   });

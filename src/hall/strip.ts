@@ -28,11 +28,12 @@ function cell(
   text: string,
   plus?: { name: string; handler: HandlerSpec },
 ): NodeSpec {
-  const labelW = plus ? 88 : 118;
+  // the text stops short of the "+" button
+  const labelW = plus ? 70 : 118;
   const kids: NodeSpec[] = [
     node(icon.name, { x: -CELL_W / 2 + 28, width: 48, height: 48, components: [comp('Sprite', { spriteFrame: icon.frame })] }),
     label(lab, text, {
-      x: -CELL_W / 2 + 54 + labelW / 2,
+      x: -CELL_W / 2 + 56 + labelW / 2,
       width: labelW,
       height: CELL_H - 8,
       fontSize: 24,

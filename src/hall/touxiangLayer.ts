@@ -14,7 +14,7 @@ function cell(k: number): NodeSpec {
     node(`mask_node${k}`, { y: 30, width: 100, height: 100, components: [comp('Mask')] }, [
       pic(k === 1 ? 'img_touxiang' : `img_touxiang${k}`, art.creature(`touxiang_img${k}`, { shape: 'hero', color: COLORS[k - 1], width: 100, height: 100 })),
     ]),
-    pic(`touxiang${k}_black`, art.panel(`touxiang_black${k}`, 100, 100, palette.ui.mask, { alpha: 0.45, radius: 12, border: 'none' }), { y: 30 }, lock ? [pic(lock, art.badge(lock, '锁', palette.ui.panelDark, 40))] : []),
+    pic(`touxiang${k}_black`, art.panel(`touxiang_black${k}`, 100, 100, palette.ui.mask, { alpha: 0.45, radius: 12 }), { y: 30 }, lock ? [pic(lock, art.badge(lock, '锁', palette.ui.panelDark, 40))] : []),
     pic(`kuang${k}`, art.panel(`touxiang_kuang${k}`, 112, 112, palette.ui.border, { alpha: 0.35, radius: 14, border: palette.ui.border }), { y: 30 }),
     pic(`kuang_yellow${k}`, art.panel(`touxiang_kuang_y${k}`, 116, 116, palette.item.gold, { alpha: 0.3, radius: 14, border: palette.item.gold }), { y: 30, active: false }),
     text(`txt_num${k}`, '碎片数量：', { y: -48, width: 116, size: 20 }),

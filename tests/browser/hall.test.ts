@@ -118,4 +118,37 @@ describeBrowser('hall road in chromium', () => {
     expect(unexpected(errors)).toEqual([]);
     await page.context().close();
   });
+
+  it('a player with all four stages but 9 stamina sees the whole list and the "体力不足" tip', async () => {
+    const seed = await fetch(`${app.url}/__test/seed`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: 'veteran_walker', progress: '四重境', physical: 9, money: 12345, stone: 678, grade: 25, firstLogin: 0 }),
+    });
+    expect(seed.status).toBe(200);
+    const { page, errors } = await openPage(browser, `${app.url}/?user=veteran_walker`);
+    await waitForScene(page, 'loginScene');
+    await page.waitForFunction(() => (window as any).__game?.node('Canvas/jiazai_04')?.interactable === true, null, { timeout: 15_000 });
+    await tap(page, 'jiazai_04');
+    await waitForScene(page, 'hallScene');
+    await waitForText(page, 'Canvas/item_top/node_top/node_tili/lab_tili', '9/60', 10_000);
+    await waitForText(page, 'Canvas/item_top/node_top/node_jinbi/lab_jinbi', '12345');
+    await waitForText(page, 'Canvas/item_top/node_top/node_jingjie/lab_jingjie', '金丹六阶');
+
+    await tap(page, 'btn_taixumijing');
+    await waitForNode(page, 'btn_back');
+    await page.waitForFunction(() => (window as any).__game?.node((window as any).__game.find('item_guanka4'))?.active === true, null, { timeout: 10_000 });
+    await idle(page);
+    await screenshot(page, 'hall-stage-list-all');
+
+    await tap(page, 'btn_enter4');
+    await page.waitForFunction(() => !!(window as any).__game?.find('tipsItem'), null, { timeout: 5000 });
+    const tipPath = (await findNode(page, 'tipsItem'))!;
+    expect((await nodeInfo(page, `${tipPath}/Label`))?.text).toBe('体力不足');
+    await page.waitForTimeout(150);
+    await screenshot(page, 'hall-stage-no-stamina');
+    expect(await findNode(page, 'guankaMessLayer')).toBeNull();
+    expect(unexpected(errors)).toEqual([]);
+    await page.context().close();
+  });
 });

@@ -74,11 +74,9 @@ export class UIHallScene extends UIBase {
   }
 
   /**
-   * The hall brings its own spinner, but the login scene's (and an earlier hall's) are
-   * persistent and come along. The spinner helpers act on whichever "loading" comes
-   * first under the root, and that changes once a shown one is raised to the top
-   * layer, so with two of them one can stay up for good and swallow every touch.
-   * Only the hall's own is kept.
+   * The hall brings its own spinner, and spinners are persistent: the login scene's
+   * and every earlier hall's would come along and pile up, one more per visit. Only
+   * the hall's own is kept.
    */
   private dropCarriedSpinners(): void {
     const own = this.ui.loading;

@@ -10,9 +10,9 @@ import { GameEvent } from '../core/data/const/GameEvent';
 import type { UserInfo } from '../core/data/model/PlayerModel';
 import { UIBase } from '../core/ui/UIBase';
 import { UIHelp } from '../core/ui/UIHelp';
+import { DeviceModule } from '../core/utils/DeviceModule';
 import { Log } from '../core/utils/Log';
 import { device } from '../platform/device';
-import { settings } from '../platform/settings';
 import { auto_hallScene } from './bindings';
 import { openScreen } from './screens';
 import { realmTitle, setStamina, setTotal } from './strip';
@@ -184,7 +184,7 @@ export class UIHallScene extends UIBase {
   onBtnAddTestClick(): void {
     if (device.os() !== 'android') return;
     try {
-      device.native()?.callStaticMethod(`${settings.androidPackage}/AppActivity`, 'openAdTestTool', '()V');
+      device.native()?.callStaticMethod(DeviceModule.getInstance().AndroidCommonClassPath, 'openAdTestTool', '()V');
     } catch (e) {
       Log.error('[hall] advert test tool failed', String(e));
     }

@@ -5,6 +5,8 @@ import { GlobalData } from '../core/data/GlobalData';
 import { hallFixture, UID } from './testing';
 import { UIXiugainame_layer } from './UIXiugainame_layer';
 import { UIAddtiliLayer } from './UIAddtiliLayer';
+import { UIHallScene } from './UIHallScene';
+import { setDevice } from '../platform/device';
 
 let fx: Awaited<ReturnType<typeof hallFixture>>;
 afterEach(() => fx?.log.stop());
@@ -187,5 +189,23 @@ describe('spinners carried into the hall', () => {
     expect(spinners[0].active).toBe(true);
     await fx.settle(2);
     expect(spinners[0].active).toBe(false);
+  });
+});
+
+describe('advert test tool', () => {
+  afterEach(() => setDevice());
+
+  it.each([
+    ['android', 1],
+    ['ios', 0],
+  ] as const)('on %s the hidden handler asks the shell %i time(s)', async (os, calls) => {
+    const seen: unknown[][] = [];
+    fx = await hallFixture();
+    await fx.openHall();
+    setDevice({ os: () => os, native: () => ({ callStaticMethod: (...a: unknown[]) => void seen.push(a) }) });
+    const hall = director.getScene().getChildByName('Canvas')!.getComponent(UIHallScene)!;
+    hall.onBtnAddTestClick();
+    expect(seen).toHaveLength(calls);
+    if (calls) expect(seen[0]).toEqual([expect.stringMatching(/\/AppActivity$/), 'openAdTestTool', '()V']);
   });
 });

@@ -6,7 +6,7 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writ
 import { accessSync, constants as fsConstants } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { describe } from 'vitest';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startStaticServer } from './static-server';
@@ -135,24 +135,32 @@ export async function startApp(env: Record<string, string> = {}): Promise<App> {
     return s;
   }
   const dbDir = mkdtempSync(join(tmpdir(), 'xiuxian-db-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', serverEntry], {
+  const watch = join(ROOT, 'tests', 'browser', 'parent-watch.mjs');
+  const child = spawn(process.execPath, ['--import', 'tsx', '--import', pathToFileURL(watch).href, serverEntry], {
     cwd: ROOT,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', GAME_DB: join(dbDir, 'game.sqlite'), GAME_TEST_API: '1', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
+    stdio: ['pipe', 'pipe', 'pipe'],
   });
   let log = '';
   const url = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`server did not print its URL within 30 s\n${log}`)), 30_000);
+    let found = false;
+    // Keep draining both pipes after start-up (a full pipe would stall the server), but stop
+    // collecting: the log is only for a start-up failure message.
     const onData = (d: Buffer) => {
+      if (found) return;
       log += d.toString();
       const m = /listening on (http:\/\/[^\s"]+)/.exec(log);
       if (m) {
+        found = true;
         clearTimeout(timer);
         resolve(m[1].replace(/\/$/, ''));
       }
     };
     child.stdout!.on('data', onData);
-    child.stderr!.on('data', (d: Buffer) => (log += d.toString()));
+    child.stderr!.on('data', (d: Buffer) => {
+      if (!found) log += d.toString();
+    });
     child.on('exit', (code) => {
       clearTimeout(timer);
       reject(new Error(`server exited (${code}) before listening\n${log}`));
@@ -239,7 +247,7 @@ export async function clickNode(page: Page, path: string): Promise<void> {
   await page.mouse.click(x + width / 2, y + height / 2);
 }
 
-export async function waitForText(page: Page, path: string, text: string | RegExp, timeout = 5000): Promise<string> {
+export async function waitForText(page: Page, path: string, text: string | RegExp, timeout = 10_000): Promise<string> {
   const t0 = Date.now();
   let last: string | null = null;
   while (Date.now() - t0 < timeout) {

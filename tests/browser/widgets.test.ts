@@ -40,6 +40,11 @@ describeBrowser('renderer input paths (widgets scene in chromium)', () => {
     await page.waitForTimeout(50);
     const after = (await nodeInfo(page, 'Canvas/list/view/content/row0'))!.rect.y;
     expect(before - after).toBeCloseTo(100, 0);
+    // Rows below the view are clipped: under the list the background shows, not a cream row.
+    const row7 = (await nodeInfo(page, 'Canvas/list/view/content/row7'))!.rect;
+    expect(row7.y + row7.height).toBeGreaterThan(list.y + list.height + 20);
+    const below = await colorAt(page, cx, list.y + list.height + 12, 4);
+    expect(below.b).toBeLessThan(200);
     await screenshot(page, 'widgets-scrolled');
   });
 

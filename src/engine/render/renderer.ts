@@ -334,14 +334,15 @@ export class GameRenderer {
     const m = node.getWorldMatrix();
     const worldScale = Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d));
     const res = Math.min(4, Math.max(1, Math.ceil(this.textResolution * Math.max(0.25, worldScale) * 2) / 2));
-    const key = [lb.version, w, h, wrap, res].join('|');
+    // The fill takes the node colour (a tint would darken the outline too).
+    const fill = colorNum(node.color);
+    const key = [lb.version, w, h, wrap, res, fill].join('|');
     if (!e.text) {
       e.text = new Text({ text: '', style: { fontFamily: FONT_STACK } });
       e.content.addChild(e.text);
     }
     const t = e.text;
     t.visible = true;
-    t.tint = colorNum(node.color);
     if (e.textKey !== key) {
       e.textKey = key;
       const size = Math.max(1, lb.fontSize);
@@ -351,7 +352,7 @@ export class GameRenderer {
         fontFamily: lb.fontFamily ? [lb.fontFamily, ...FONT_STACK] : FONT_STACK,
         fontSize: size,
         fontWeight: lb.isBold ? 'bold' : 'normal',
-        fill: '#ffffff',
+        fill,
         align: lb.horizontalAlign,
         lineHeight,
         wordWrap: wrap,

@@ -39,6 +39,12 @@ export class UIGuankaLayer extends UIBase {
   static override className = 'UIGuankaLayer';
 
   ui!: auto_guankaLayer;
+  /**
+   * The progress text of the last reply the list read (undefined before any). The
+   * victory screen compares with it so that winning an easier stage never lowers
+   * the stored progress.
+   */
+  static lastProgress: string | undefined;
 
   override onUILoad(): void {
     this.ui = addBinding(this.node, auto_guankaLayer);
@@ -60,6 +66,7 @@ export class UIGuankaLayer extends UIBase {
       Log.warn('[hall] stage progress reply without data; list left as it is');
       return;
     }
+    if (typeof data.levelsProgress === 'string') UIGuankaLayer.lastProgress = data.levelsProgress;
     const shown = stagesShown(data.levelsProgress);
     for (let k = 1; k <= 4; k++) {
       const item = this.ui[`item_guanka${k}`] as auto_guankaLayer['item_guanka1'] | undefined;

@@ -33,9 +33,10 @@ describe('stage list', () => {
     ['四重境', [1, 2, 3, 4]],
     ['五重境', [1, 2, 3, 4]],
     ['', [1, 2, 3, 4]],
-  ])('progress "%s" shows stages %j', async (levelsProgress, shown) => {
+  ])('progress "%s" shows stages %j and is remembered', async (levelsProgress, shown) => {
     await openList({ progress: { code: 0, data: { levelsName: '太虚秘境', levelsProgress } } });
     expect(shownStages()).toEqual(shown);
+    expect(UIGuankaLayer.lastProgress).toBe(levelsProgress);
   });
 
   it.each([

@@ -337,5 +337,5 @@ export function progressBar(name: string, opts: ProgressOpts = {}, children: Nod
   return node(name, withComps(rest, comps), [bar, ...children]);
 }
 
-/** The spec a builder-made root came from (renderer and tools). */
+/** The NodeSpec a prefab-made root was built from (renderer and tools). */
 export function specOfNode(n: Node): NodeSpec | null { return specOf.get(n) ?? null; }

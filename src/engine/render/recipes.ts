@@ -393,15 +393,16 @@ export class RecipeTextures {
   private cache = new Map<string, Texture>();
   constructor(private renderer: Renderer, public resolution = 2) {}
 
-  get(frame: FrameData): Texture {
-    const key = recipeKey(frame);
+  /** `resolution`: texture pixels per frame pixel (a frame shown enlarged needs more). */
+  get(frame: FrameData, resolution = this.resolution): Texture {
+    const w = Math.max(1, Math.ceil(num(frame.width, 1)));
+    const h = Math.max(1, Math.ceil(num(frame.height, 1)));
+    // Keep big pictures (backgrounds) from becoming huge GPU textures.
+    const res = Math.max(0.25, Math.min(resolution, 4096 / Math.max(w, h)));
+    const key = `${recipeKey(frame)}@${res}`;
     let tex = this.cache.get(key);
     if (!tex) {
       const c = buildRecipe(frame);
-      const w = Math.max(1, Math.ceil(num(frame.width, 1)));
-      const h = Math.max(1, Math.ceil(num(frame.height, 1)));
-      // Keep big pictures (backgrounds) from becoming huge GPU textures.
-      const res = Math.min(this.resolution, 4096 / Math.max(w, h));
       tex = this.renderer.generateTexture({ target: c, frame: new Rectangle(0, 0, w, h), resolution: res, antialias: true });
       c.destroy({ children: true });
       this.cache.set(key, tex);

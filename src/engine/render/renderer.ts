@@ -27,6 +27,7 @@ interface Entry {
   seen: number;
   sprite?: PixiSprite | NineSliceSprite;
   spriteKey?: unknown;
+  spriteRes?: number;
   text?: Text;
   textKey?: string;
   gfx?: PixiGraphics;
@@ -263,8 +264,15 @@ export class GameRenderer {
       const fh = h || frame.height;
       const resized = Math.abs(fw - frame.width) > 0.5 || Math.abs(fh - frame.height) > 0.5;
       const slice = resized && sp!.type !== 'filled' ? sliceBorders(frame) : null;
-      if (e.spriteKey !== frame || !e.sprite || (slice !== null) !== (e.sprite instanceof NineSliceSprite)) {
-        const tex = this.textureFor(frame);
+      // Texture density: on-screen pixels per frame pixel, in half steps, only ever raised for
+      // a sprite (a scaling animation must not regenerate on the way down).
+      const m = node.getWorldMatrix();
+      const ws = Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d));
+      const stretch = slice ? 1 : Math.max(fw / Math.max(1, frame.width), fh / Math.max(1, frame.height));
+      const need = Math.min(4, Math.max(1, Math.ceil(this.fit.scale * this.app.renderer.resolution * ws * stretch * 2) / 2));
+      const changed = e.spriteKey !== frame || !e.sprite || (slice !== null) !== (e.sprite instanceof NineSliceSprite);
+      if (changed || need > (e.spriteRes ?? 0)) {
+        const tex = this.textureFor(frame, need);
         const old = e.sprite;
         if (old && (slice !== null) === old instanceof NineSliceSprite) {
           old.texture = tex;
@@ -281,6 +289,7 @@ export class GameRenderer {
         }
         // A picture still loading by URL is retried next frame.
         e.spriteKey = tex === Texture.EMPTY ? null : frame;
+        e.spriteRes = changed ? need : Math.max(need, e.spriteRes ?? 0);
       }
       const s = e.sprite!;
       s.visible = true;
@@ -444,12 +453,12 @@ export class GameRenderer {
    * Texture of a frame: drawn from its recipe, or loaded from its URL for remote pictures
    * (EMPTY while loading, so the sprite asks again; the recipe's placeholder if it failed).
    */
-  textureFor(frame: { name: string; width: number; height: number; recipe: Record<string, unknown> }): Texture {
+  textureFor(frame: { name: string; width: number; height: number; recipe: Record<string, unknown> }, resolution?: number): Texture {
     const url = typeof frame.recipe?.url === 'string' ? frame.recipe.url : null;
-    if (!url) return this.textures.get(frame);
+    if (!url) return this.textures.get(frame, resolution);
     const got = this.urlTextures.get(url);
     if (got instanceof Texture) return got;
-    if (got === 'failed') return this.textures.get({ ...frame, recipe: { ...frame.recipe, url: undefined } });
+    if (got === 'failed') return this.textures.get({ ...frame, recipe: { ...frame.recipe, url: undefined } }, resolution);
     if (got === undefined) {
       this.urlTextures.set(url, 'loading');
       // Remote pictures often have no file extension: name the parser.

@@ -65,6 +65,16 @@ describeBrowser('renderer input paths (widgets scene in chromium)', () => {
     expect((await nodeInfo(page, 'Canvas/edit'))?.text).toBe('道友张三丰真');
     expect((await nodeInfo(page, 'Canvas/edit/TEXT_LABEL'))?.active).toBe(true);
     expect((await nodeInfo(page, 'Canvas/edit/PLACEHOLDER_LABEL'))?.active).toBe(false);
+    // Second session: delete two characters, then tap elsewhere on the canvas to finish.
+    await clickNode(page, 'Canvas/edit');
+    await field.waitFor({ state: 'visible' });
+    await page.keyboard.press('End');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Backspace');
+    await waitForText(page, 'Canvas/echo', '输入: 道友张三');
+    await clickNode(page, 'Canvas/echo');
+    await field.waitFor({ state: 'detached' });
+    expect((await nodeInfo(page, 'Canvas/edit'))?.text).toBe('道友张三');
   });
 
   it('loads a picture by URL through the page fetcher and draws it', async () => {

@@ -10,7 +10,14 @@ export class EditBoxOverlay {
 
   constructor(private host: HTMLElement, private getFit: () => Fit, private getCanvas: () => HTMLCanvasElement) {
     EditBox.onEditRequest = (box) => this.begin(box);
+    // The canvas cancels its pointer defaults, so a tap on it would not move focus off the
+    // field: end editing explicitly (capture phase, before the tap reaches the game).
+    host.addEventListener('pointerdown', this.onHostPointerDown, true);
   }
+
+  private readonly onHostPointerDown = (ev: PointerEvent) => {
+    if (this.open && ev.target !== this.open.el) this.end();
+  };
 
   begin(box: EditBox): void {
     if (this.open?.box === box) return;
@@ -94,6 +101,7 @@ export class EditBoxOverlay {
 
   destroy(): void {
     this.end();
+    this.host.removeEventListener('pointerdown', this.onHostPointerDown, true);
     if (EditBox.onEditRequest) EditBox.onEditRequest = null;
   }
 }

@@ -81,8 +81,6 @@ export class GameRenderer {
       resolution: dpr,
       autoDensity: true,
       autoStart: false,
-      // Screenshots in tests read the canvas after the frame.
-      preserveDrawingBuffer: true,
     });
     this.opts.parent.appendChild(this.app.canvas);
     this.app.stage.addChild(this.world, this.bars);
@@ -90,8 +88,10 @@ export class GameRenderer {
     // Recipe textures at roughly the on-screen pixel density (capped: big backgrounds).
     this.textures = new RecipeTextures(this.app.renderer, Math.min(2, Math.max(1, Math.ceil(this.fit.scale * dpr * 2) / 2)));
     this.detachInput = attachPointerInput(this.app.canvas, () => this.fit);
-    window.addEventListener('resize', () => this.relayout());
+    window.addEventListener('resize', this.onResize);
   }
+
+  private readonly onResize = () => this.relayout();
 
   /** CSS-pixel layout of the design area in the canvas. */
   getFit(): Fit {
@@ -148,6 +148,7 @@ export class GameRenderer {
   destroy(): void {
     this.stop();
     this.detachInput?.();
+    window.removeEventListener('resize', this.onResize);
     this.editBoxes.destroy();
     this.textures.destroy();
     this.app.destroy(true, { children: true });

@@ -83,7 +83,10 @@ export function registerArtboard(): void {
         row(-520, [
           at('bar', 'bar', -160, 300, 26),
           at('tinted', 'bar', -160, 300, 26, { y: -40, color: '#60ff60' }),
-          at('unk', 'unknown', 200, 150, 70),
+          at('unk', 'unknown', 140, 150, 70),
+          // Radial fill (a cooldown sweep) over a dimmed copy of the same icon.
+          at('cdBack', 'icon4', 300, 90, 90, { opacity: 90 }),
+          node('cd', { x: 300, width: 90, height: 90, components: [comp('Sprite', { spriteFrame: { $frame: 'artboard/icon4' }, type: 'filled', fillType: 'radial', fillStart: 0.25, fillRange: 0.7 })] }),
         ]),
         // Clipping: a mask node whose child sticks out on both sides.
         node('clip', { y: -620, width: 400, height: 60, components: [comp('Mask')] }, [

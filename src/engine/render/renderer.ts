@@ -301,7 +301,7 @@ export class GameRenderer {
       const gray = sp!.grayscale;
       if (gray && !s.filters) s.filters = [grayFilter()];
       else if (!gray && s.filters) s.filters = null;
-      if (sp!.type === 'filled') this.fillMask(e, s, Math.max(0, Math.min(1, Math.abs(sp!.fillRange))), sp!.fillType === 'vertical');
+      if (sp!.type === 'filled') this.fillMask(e, s, sp!);
       else if (s.mask) s.mask = null;
     } else if (e.sprite) {
       e.sprite.visible = false;
@@ -408,16 +408,38 @@ export class GameRenderer {
     }
   }
 
-  private fillMask(e: Entry, s: PixiSprite | NineSliceSprite, range: number, vertical: boolean): void {
+  /**
+   * Filled sprites: horizontal from the left, vertical from the bottom, radial as a pie from
+   * fillStart (turns, counter-clockwise from 3 o'clock; a negative range runs clockwise).
+   */
+  private fillMask(e: Entry, s: PixiSprite | NineSliceSprite, sp: Sprite): void {
     let m = s.mask as PixiGraphics | null;
     if (!m) {
       m = new PixiGraphics();
       e.content.addChild(m);
       s.mask = m;
     }
+    const range = Math.max(-1, Math.min(1, sp.fillRange));
+    const amount = Math.abs(range);
     m.clear();
-    if (vertical) m.rect(s.x, s.y + s.height * (1 - range), s.width, s.height * range).fill(0xffffff);
-    else m.rect(s.x, s.y, s.width * range, s.height).fill(0xffffff);
+    if (sp.fillType === 'radial') {
+      if (amount >= 1) {
+        m.rect(s.x, s.y, s.width, s.height).fill(0xffffff);
+        return;
+      }
+      if (amount <= 0) return;
+      const cx = s.x + s.width / 2;
+      const cy = s.y + s.height / 2;
+      const r = Math.hypot(s.width, s.height);
+      // y is down here: counter-clockwise on screen is a decreasing angle.
+      const a0 = -sp.fillStart * Math.PI * 2;
+      const a1 = a0 - range * Math.PI * 2;
+      m.moveTo(cx, cy).arc(cx, cy, r, a0, a1, range > 0).closePath().fill(0xffffff);
+    } else if (sp.fillType === 'vertical') {
+      m.rect(s.x, s.y + s.height * (1 - amount), s.width, s.height * amount).fill(0xffffff);
+    } else {
+      m.rect(s.x, s.y, s.width * amount, s.height).fill(0xffffff);
+    }
   }
 
   private ensureClip(e: Entry): void {

@@ -3,6 +3,7 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     globals: true,
+    reporters: ['default', './tests/summary-reporter.ts'],
     projects: [
       {
         extends: true,

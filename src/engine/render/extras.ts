@@ -3,8 +3,7 @@
 import { Graphics as PixiGraphics, Sprite as PixiSprite, Container } from 'pixi.js';
 import type { Node } from '../node';
 import { ArmatureDisplay, Skeleton, type SkeletalBase } from '../widgets/skeletal';
-import { ScrollView } from '../widgets/scrollview';
-import { EditBox } from '../widgets/editbox';
+import type { Parts } from './scan';
 import type { SkeletonData } from '../assets';
 import { toNumber } from '../../art/color';
 
@@ -26,20 +25,12 @@ interface TextureSource {
   textureFor(frame: { name: string; width: number; height: number; recipe: Record<string, unknown> }): import('pixi.js').Texture;
 }
 
-/** Whether this node is the clipping viewport of a scroll view. */
-export function isScrollViewport(node: Node): boolean {
-  const own = node.getComponent(ScrollView);
-  if (own && own.enabled && own.view === node) return true;
-  const up = node.parent?.getComponent(ScrollView);
-  return !!up && up.enabled && up.view === node;
-}
-
-export function syncExtras(node: Node, e: EntryLike, textures: TextureSource): void {
-  const eb = node.getComponent(EditBox);
+export function syncExtras(node: Node, e: EntryLike, textures: TextureSource, parts: Parts): void {
+  const eb = parts.editBox;
   // While the DOM input is over the box, its own labels would double the text.
   e.kids.visible = !(eb && eb.editing);
 
-  const sk = (node.getComponent(Skeleton) ?? node.getComponent(ArmatureDisplay)) as SkeletalBase | null;
+  const sk = parts.skeletal;
   if (sk && sk.enabled) drawSkeletal(node, sk, e, textures);
   else if (e.extra?.fx) {
     e.extra.fx.visible = false;

@@ -5,17 +5,18 @@ import { Application, Assets, ColorMatrixFilter, Container, Graphics as PixiGrap
 import { director } from '../director';
 import type { Node } from '../node';
 import type { Color } from '../math';
-import { Sprite } from '../widgets/sprite';
-import { Label } from '../widgets/label';
-import { Graphics, type Shape } from '../widgets/graphics';
-import { Mask } from '../widgets/misc';
-import { Button } from '../widgets/button';
+import type { Sprite } from '../widgets/sprite';
+import type { Label } from '../widgets/label';
+import type { Graphics, Shape } from '../widgets/graphics';
+import type { Mask } from '../widgets/misc';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, fitDesign, type Fit } from './layout';
 import { FONT_STACK, RecipeTextures } from './recipes';
 import { sliceBorders } from './slices';
 import { attachPointerInput } from './input-dom';
 import { EditBoxOverlay } from './editbox';
-import { isScrollViewport, syncExtras, type ExtraState } from './extras';
+import { syncExtras, type ExtraState } from './extras';
+import { emptyParts, scanParts, type Parts } from './scan';
+import type { ScrollView } from '../widgets/scrollview';
 
 interface Entry {
   node: Node;
@@ -51,6 +52,7 @@ export class GameRenderer {
   private entries = new WeakMap<Node, Entry>();
   private live = new Set<Entry>();
   private gen = 0;
+  private parts = emptyParts();
   private fit: Fit = fitDesign(DESIGN_WIDTH, DESIGN_HEIGHT);
   private textures!: RecipeTextures;
   private urlTextures = new Map<string, Texture | 'loading' | 'failed'>();
@@ -159,7 +161,7 @@ export class GameRenderer {
     const t0 = performance.now();
     this.gen++;
     const scene = director.getScene();
-    this.syncNode(scene, this.world, 0);
+    this.syncNode(scene, this.world, 0, null);
     for (const e of this.live) if (e.seen !== this.gen) this.drop(e);
     this.editBoxes.sync();
     const t1 = performance.now();
@@ -209,7 +211,7 @@ export class GameRenderer {
     e.box.destroy({ children: true, texture: false, textureSource: false });
   }
 
-  private syncNode(node: Node, parent: Container, index: number): void {
+  private syncNode(node: Node, parent: Container, index: number, parentScroll: ScrollView | null): void {
     const e = this.entryFor(node);
     e.seen = this.gen;
     const box = e.box;
@@ -224,7 +226,8 @@ export class GameRenderer {
     box.rotation = (-node.angle * Math.PI) / 180;
     let sx = node.scaleX;
     let sy = node.scaleY;
-    const btn = node.getComponent(Button);
+    const parts = scanParts(node, this.parts);
+    const btn = parts.button;
     if (btn && btn.pressed && btn.transition === 'scale' && btn.interactable) {
       sx *= btn.zoomScale;
       sy *= btn.zoomScale;
@@ -232,11 +235,13 @@ export class GameRenderer {
     box.scale.set(sx, sy);
     box.alpha = node.opacity / 255;
 
-    this.syncContent(node, e, btn);
-    this.syncClip(node, e);
+    this.syncContent(node, e, parts);
+    const scroll = parts.scroll;
+    this.syncClip(node, e, parts.mask, (!!scroll && scroll.enabled && scroll.view === node) || (!!parentScroll && parentScroll.enabled && parentScroll.view === node));
 
+    // `parts` is reused by the children: everything needed from it was read above.
     const ch = node.children;
-    for (let i = 0; i < ch.length; i++) this.syncNode(ch[i], e.kids, i);
+    for (let i = 0; i < ch.length; i++) this.syncNode(ch[i], e.kids, i, scroll);
     // Stale children beyond the node's own are removed by drop() at the end of the frame.
   }
 
@@ -248,7 +253,8 @@ export class GameRenderer {
     }
   }
 
-  private syncContent(node: Node, e: Entry, btn: Button | null): void {
+  private syncContent(node: Node, e: Entry, parts: Parts): void {
+    const btn = parts.button;
     const w = node.width;
     const h = node.height;
     const x0 = -node.anchorX * w;
@@ -258,7 +264,7 @@ export class GameRenderer {
     else if (btn && btn.pressed && btn.transition === 'color') tint = multiply(tint, 0xc8c8c8);
 
     // Sprite
-    const sp = node.getComponent(Sprite);
+    const sp = parts.sprite;
     const frame = sp && sp.enabled ? sp.spriteFrame : null;
     if (frame) {
       const fw = w || frame.width;
@@ -308,7 +314,7 @@ export class GameRenderer {
     }
 
     // Graphics
-    const g = node.getComponent(Graphics);
+    const g = parts.graphics;
     if (g && g.enabled) {
       if (!e.gfx) {
         e.gfx = new PixiGraphics();
@@ -325,14 +331,14 @@ export class GameRenderer {
     }
 
     // Label
-    const lb = node.getComponent(Label);
+    const lb = parts.label;
     if (lb && lb.enabled && lb.string !== '') {
       this.syncLabel(node, e, lb, x0, y0);
     } else if (e.text) {
       e.text.visible = false;
     }
 
-    syncExtras(node, e, this);
+    syncExtras(node, e, this, parts);
   }
 
   private syncLabel(node: Node, e: Entry, lb: Label, x0: number, y0: number): void {
@@ -447,9 +453,8 @@ export class GameRenderer {
     e.box.addChild(e.clip);
   }
 
-  private syncClip(node: Node, e: Entry): void {
-    const m = node.getComponent(Mask);
-    const on = (!!m && m.enabled) || isScrollViewport(node);
+  private syncClip(node: Node, e: Entry, m: Mask | null, viewport: boolean): void {
+    const on = (!!m && m.enabled) || viewport;
     if (!on) {
       if (e.kids.mask) e.kids.mask = null;
       if (e.clip) e.clip.visible = false;

@@ -52,6 +52,7 @@ export function registerArtboard(): void {
   reg('picture2', art.image('ab_pic2', 330, 200, palette.scene.battle, '战斗背景'));
   reg('circle', art.circle('ab_circle', 70, palette.element.water));
   reg('bar', art.bar('ab_bar', 300, 26, palette.bar.hp));
+  reg('badColour', new SpriteFrame({ name: 'bad', width: 50, height: 50, recipe: { kind: 'icon', color: 'not-a-colour', glyph: '?' } }));
   reg('unknown', new SpriteFrame({ name: '未知图', width: 150, height: 70, recipe: { kind: 'nope' } }));
 
   const row = (y: number, items: NodeSpec[]) => node(`row${y}`, { y }, items);
@@ -88,6 +89,10 @@ export function registerArtboard(): void {
           at('cdBack', 'icon4', 300, 90, 90, { opacity: 90 }),
           node('cd', { x: 300, width: 90, height: 90, components: [comp('Sprite', { spriteFrame: { $frame: 'artboard/icon4' }, type: 'filled', fillType: 'radial', fillStart: 0.25, fillRange: 0.7 })] }),
         ]),
+        // Bad data draws something and logs nothing fatal: a frame with colour text that is not a
+        // colour, a label outline likewise.
+        sprite('badFrame', 'artboard/badColour', { x: -330, y: -600, width: 50, height: 50 }),
+        node('badOutline', { x: 330, y: -600, width: 80, height: 40, components: [comp('Label', { string: '描边', fontSize: 24, outlineColor: 'nope', outlineWidth: 2 })] }),
         // Clipping: a mask node whose child sticks out on both sides.
         node('clip', { y: -620, width: 400, height: 60, components: [comp('Mask')] }, [
           label('clipped', '遮罩裁剪：这一行文字很长很长，超出部分被裁掉', { width: 700, height: 60, fontSize: 30, wrap: false }),

@@ -13,6 +13,7 @@ import {
   waitForScene,
   waitForText,
   findNode,
+  colorAt,
 } from './harness';
 
 describeBrowser('page smoke test (sample scene in chromium)', () => {
@@ -102,6 +103,11 @@ describeBrowser('page smoke test (sample scene in chromium)', () => {
     // Rotated, tinted and clipped nodes report their rects like any other.
     expect((await nodeInfo(page, 'Canvas/row160/rot'))?.active).toBe(true);
     expect((await nodeInfo(page, 'Canvas/clip/clipped'))?.text).toMatch(/^遮罩裁剪/);
+    // A frame whose colour is not a colour is drawn magenta, and the frame goes on.
+    const bad = (await nodeInfo(page, 'Canvas/badFrame'))!.rect;
+    const c = await colorAt(page, bad.x + bad.width * 0.25, bad.y + bad.height * 0.8, 2);
+    expect(c.r).toBeGreaterThan(150);
+    expect(c.g).toBeLessThan(100);
     expect(errors).toEqual([]);
   });
 

@@ -1,7 +1,7 @@
 // Draws placeholder-art recipes (see src/art) into Pixi display trees, and caches the
 // rasterised textures by recipe key so a thousand sprites of one frame share one texture.
 import { Container, FillGradient, Graphics, Rectangle, Text, type Renderer, type Texture } from 'pixi.js';
-import { mix, parseHex, shade, textOn, toNumber } from '../../art/color';
+import { mix, parseHex, shade, textOn, toHex, toNumber } from '../../art/color';
 import { recipeKey, type FrameData } from '../../art/recipes';
 
 export const FONT_STACK = ['Noto Sans CJK SC', 'Source Han Sans SC', 'PingFang SC', 'Microsoft YaHei', 'sans-serif'];
@@ -373,7 +373,9 @@ export function buildRecipe(frame: FrameData): Container {
   const c = new Container();
   const w = Math.max(1, num(frame.width, 1));
   const h = Math.max(1, num(frame.height, 1));
-  const r = (frame.recipe ?? {}) as R;
+  const r = { ...((frame.recipe ?? {}) as R) };
+  // Colours reach Pixi only as valid hex: bad text draws magenta instead of throwing.
+  for (const k of ['color', 'border']) if (typeof r[k] === 'string') r[k] = toHex(parseHex(r[k] as string));
   switch (r.kind) {
     case 'panel': drawPanel(c, w, h, r); break;
     case 'button': drawButton(c, w, h, r); break;
@@ -402,7 +404,13 @@ export class RecipeTextures {
     const key = `${recipeKey(frame)}@${res}`;
     let tex = this.cache.get(key);
     if (!tex) {
-      const c = buildRecipe(frame);
+      let c: Container;
+      try {
+        c = buildRecipe(frame);
+      } catch (e) {
+        console.error(`[render] cannot draw frame "${frame.name}":`, e);
+        c = buildRecipe({ name: frame.name, width: frame.width, height: frame.height, recipe: { kind: 'broken' } });
+      }
       tex = this.renderer.generateTexture({ target: c, frame: new Rectangle(0, 0, w, h), resolution: res, antialias: true });
       c.destroy({ children: true });
       this.cache.set(key, tex);

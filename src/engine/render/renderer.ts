@@ -11,6 +11,7 @@ import type { Graphics, Shape } from '../widgets/graphics';
 import type { Mask } from '../widgets/misc';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, fitDesign, type Fit } from './layout';
 import { FONT_STACK, RecipeTextures } from './recipes';
+import { parseHex, toHex } from '../../art/color';
 import { sliceBorders } from './slices';
 import { attachPointerInput } from './input-dom';
 import { EditBoxOverlay } from './editbox';
@@ -53,6 +54,7 @@ export class GameRenderer {
   private live = new Set<Entry>();
   private gen = 0;
   private parts = emptyParts();
+  private reported = new Set<string>();
   private fit: Fit = fitDesign(DESIGN_WIDTH, DESIGN_HEIGHT);
   private textures!: RecipeTextures;
   private urlTextures = new Map<string, Texture | 'loading' | 'failed'>();
@@ -137,7 +139,11 @@ export class GameRenderer {
       } catch (e) {
         console.error('[render] engine tick failed:', e);
       }
-      this.renderFrame();
+      try {
+        this.renderFrame();
+      } catch (e) {
+        this.report('frame', e);
+      }
       requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
@@ -145,6 +151,14 @@ export class GameRenderer {
 
   stop(): void {
     this.running = false;
+  }
+
+  /** A drawing failure must not stop the game: logged once per distinct message. */
+  private report(where: string, e: unknown): void {
+    const msg = `${where}: ${String((e as Error)?.message ?? e)}`;
+    if (this.reported.has(msg)) return;
+    this.reported.add(msg);
+    console.error(`[render] drawing ${where} failed:`, e);
   }
 
   destroy(): void {
@@ -235,7 +249,11 @@ export class GameRenderer {
     box.scale.set(sx, sy);
     box.alpha = node.opacity / 255;
 
-    this.syncContent(node, e, parts);
+    try {
+      this.syncContent(node, e, parts);
+    } catch (err) {
+      this.report(`node "${node.name}"`, err);
+    }
     const scroll = parts.scroll;
     this.syncClip(node, e, parts.mask, (!!scroll && scroll.enabled && scroll.view === node) || (!!parentScroll && parentScroll.enabled && parentScroll.view === node));
 
@@ -374,7 +392,7 @@ export class GameRenderer {
         wordWrap: wrap,
         wordWrapWidth: Math.max(1, w),
         breakWords: true,
-        stroke: lb.outlineWidth > 0 ? { color: lb.outlineColor, width: lb.outlineWidth * 2, join: 'round' } : undefined,
+        stroke: lb.outlineWidth > 0 ? { color: toHex(parseHex(lb.outlineColor)), width: lb.outlineWidth * 2, join: 'round' } : undefined,
         padding: lb.outlineWidth > 0 ? lb.outlineWidth : 2,
       };
       t.text = lb.string;

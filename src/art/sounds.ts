@@ -15,6 +15,8 @@ export const SOUND_FILES: Readonly<Record<string, string>> = {
 /** Registers every clip; safe to call again (e.g. after resetEngine in tests). */
 export function registerSounds(base = '/sounds/'): void {
   for (const [path, file] of Object.entries(SOUND_FILES)) {
-    resources.register(path, new AudioClip(path, `${base}${file}`));
+    const url = `${base}${file}`;
+    if (resources.get(path, AudioClip)?.url === url) continue;
+    resources.register(path, new AudioClip(path, url));
   }
 }

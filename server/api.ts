@@ -75,8 +75,9 @@ export function authenticate(db: DB, auth: Auth, body: Record<string, unknown>, 
   if (auth === 'uid') {
     const uid = body.uid as string;
     if (PLACEHOLDER_UID.test(uid)) throw new ApiError(CODES.notLoggedIn, '请先登录');
-    if (!playerExists(db, uid)) throw new ApiError(CODES.unknownUser, '用户不存在');
+    // Token first: without one, nobody learns from the answer whether a uid exists.
     if (sessionUid(db, token) !== uid) throw new ApiError(CODES.badToken, '身份校验失败');
+    if (!playerExists(db, uid)) throw new ApiError(CODES.unknownUser, '用户不存在');
     return uid;
   }
   const uid = sessionUid(db, token);

@@ -52,6 +52,15 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: options.bodyLimit ?? 64 * 1024,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false } },
+    // A path the router cannot even decode (a stray "%") skips the hooks and the error handler;
+    // it still gets the usual JSON refusal, not the framework's own 400 body.
+    frameworkErrors: (err, request, reply) => {
+      const out = fail(CODES.badRequest, '参数错误');
+      request.gameCode = out.code;
+      const api = API_PATH.test(request.url);
+      if (api) reply.header('Access-Control-Allow-Origin', options.corsOrigin ?? '*');
+      return reply.code(api ? 200 : 400).send(out);
+    },
   });
 
   const db = openDb(options.dbPath ?? ':memory:');

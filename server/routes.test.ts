@@ -390,10 +390,12 @@ describe('who may ask', () => {
   ];
   let victim: { uid: string; token: string };
   let intruder: { uid: string; token: string };
+  let fresh: { uid: string; token: string };
   let before: unknown;
   beforeAll(async () => {
     victim = await kit.login();
     intruder = await kit.login();
+    fresh = (await kit.post('/shell/login', { username: 'shell-only' })).body as any;
     before = await kit.state(victim.uid);
   });
 
@@ -401,7 +403,11 @@ describe('who may ask', () => {
     expect((await kit.api(route, { uid: PLACEHOLDER, ...body }, victim.token))).toMatchObject({ code: 10003, data: null });
     expect((await kit.api(route, { uid: victim.uid, ...body }, ''))).toMatchObject({ code: 10006, data: null });
     expect((await kit.api(route, { uid: victim.uid, ...body }, intruder.token))).toMatchObject({ code: 10006, data: null });
-    expect((await kit.api(route, { uid: 'u' + '0'.repeat(32), ...body }, victim.token))).toMatchObject({ code: 10002, data: null });
+    // An unknown uid reads like a wrong token, so the answer does not tell which uids exist.
+    expect((await kit.api(route, { uid: 'u' + '0'.repeat(32), ...body }, ''))).toMatchObject({ code: 10006, data: null });
+    expect((await kit.api(route, { uid: 'u' + '0'.repeat(32), ...body }, victim.token))).toMatchObject({ code: 10006, data: null });
+    // Signed in at the shell but never through the uid exchange: no game record yet.
+    expect((await kit.api(route, { uid: fresh.uid, ...body }, fresh.token))).toMatchObject({ code: 10002, data: null });
     expect(await kit.state(victim.uid)).toEqual(before);
   });
 
@@ -428,6 +434,13 @@ describe('transport', () => {
   it('answers an unknown game route with a JSON error', async () => {
     const r = await kit.post('/qv-server/app/userInfo/nothing', {});
     expect(r).toMatchObject({ status: 200, body: { code: 10007 } });
+  });
+
+  it.each(['/qv-server/app/userInfo/getInfo%E0%A4%A', '/qv-server/app/%'])('answers the undecodable path %s with the usual JSON refusal', async (path) => {
+    const res = await fetch(kit.base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(await res.json()).toMatchObject({ code: 10001, errcode: 10001, errmsg: '参数错误', data: null });
   });
 
   it('answers the browser preflight and marks every game reply for cross-origin reading', async () => {
@@ -499,7 +512,7 @@ describe('test endpoints', () => {
       const p = await own.login();
       await own.post('/__test/reset', {});
       expect((await own.get('/__test/state?uid=' + p.uid)).code).toBe(10002);
-      expect((await own.api('userInfo/getInfo', { uid: p.uid }, p.token)).code).toBe(10002);
+      expect((await own.api('userInfo/getInfo', { uid: p.uid }, p.token)).code).toBe(10006); // its token went with the store
     } finally {
       await own.close();
     }

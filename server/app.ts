@@ -1,4 +1,4 @@
-import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -54,7 +54,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false } },
     // A path the router cannot even decode (a stray "%") skips the hooks and the error handler;
     // it still gets the usual JSON refusal, not the framework's own 400 body.
-    frameworkErrors: (err, request, reply) => {
+    frameworkErrors: (_err, request: FastifyRequest, reply: FastifyReply) => {
       const out = fail(CODES.badRequest, '参数错误');
       request.gameCode = out.code;
       const api = API_PATH.test(request.url);

@@ -75,6 +75,9 @@ const CASES: Case[] = [
   ['the placeholder uid', 'userInfo/updateInfoMoney', () => ({ uid: 'null@' + 'a'.repeat(32) + '@_()', money: 5 })],
   ['a wrong token', 'userInfo/updateInfoMoney', () => ({ uid: U(), money: 5 }), () => ({ token: 'not-the-token' })],
   ['no token', 'userInfo/updateInfoMoney', () => ({ uid: U(), money: 5 }), () => ({ token: null })],
+  ['using a pill with no token', 'backpackGoods/using', () => ({ id: pillId, useCount: 1 }), () => ({ token: null })],
+  ['claiming a package with a wrong token', 'shopBag/saveData', () => ({ id: shopId }), () => ({ token: 'not-the-token' })],
+  ['an advert watch time with no token', 'adManager/setLookTime', () => ({ id: 1 }), () => ({ token: null })],
 ];
 
 describe('bad input', () => {

@@ -7,7 +7,7 @@ import {
   getAwardPool, getDanYaoDescById, getDanYaoExpById, getDanYaoNameById, getItemData, getItemIconById,
   getJinengsuipianDataByID, getShopPack, getZhuangbeiDataByID, rollAwardPool,
 } from './lookups';
-import type { DrawDocument, EquipmentRecord, ItemDocument, RewardDocument, RewardEntry, SuitDocument } from './types';
+import type { DrawDocument, DrawEntry, EquipmentRecord, ItemDocument, RewardDocument, RewardEntry, SuitDocument } from './types';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
 const file = (path: string) => `${root}public/${path}.json`;
@@ -144,6 +144,11 @@ describe('award pools', () => {
     expect(getAwardPool(draw, 2)![3]).toMatchObject({ type: 5, itemid: '', num: 300000, israndom: false });
     expect(getAwardPool(draw, 4)).toBeUndefined();
     expect(rollAwardPool(undefined, () => 0)).toBeUndefined();
+  });
+
+  it('finds no prize in a malformed pool instead of throwing', () => {
+    expect(rollAwardPool({ 0: { probability: 100 } } as unknown as DrawEntry[], () => 0)).toBeUndefined();
+    expect(rollAwardPool([null, { index: 2, probability: 100 }] as unknown as DrawEntry[], () => 0)).toMatchObject({ index: 2 });
   });
 });
 

@@ -125,7 +125,8 @@ export function iconIdForType(type: number, itemId: ItemId): ItemId {
  * `probability` is greater than r. Returns nothing when no entry qualifies.
  */
 export function rollAwardPool(pool: readonly DrawEntry[] | null | undefined, random: () => number = Math.random): DrawEntry | undefined {
-  if (!pool) return undefined;
+  // A malformed pool (not a list, a blank line) finds no prize rather than throwing mid-draw.
+  if (!Array.isArray(pool)) return undefined;
   const r = Math.floor(100 * random());
-  return pool.find((e) => e.probability > r);
+  return pool.find((e) => typeof e?.probability === 'number' && e.probability > r);
 }

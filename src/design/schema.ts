@@ -1,5 +1,5 @@
-// Shape checks of the design documents: every field a reader uses, with its type. Used by the
-// tests and by the data centre to log a document that arrives malformed.
+// Shape checks of the design documents: every field a reader uses, with its type. The tests run
+// it on every shipped document; a loader can run it to log a document that arrives malformed.
 
 type Check = (value: unknown, at: string, out: string[]) => void;
 

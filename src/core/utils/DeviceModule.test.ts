@@ -4,6 +4,7 @@ import { EventMng } from '../manager/EventMng';
 import { ManualClock, setRealTimeClock } from '../../platform/clock';
 import { setDevice } from '../../platform/device';
 import { captureLog } from './Log';
+import { director, Node, resetEngine, STEP_DT } from '../../engine';
 
 let clock: ManualClock;
 let posted: string[][];
@@ -98,6 +99,52 @@ describe('rewarded advert throttle', () => {
     const q = dm.showRewardVedio('s1', 'p');
     (globalThis as any).onRewardVideoCallback('{oops');
     expect(await q).toBe(false);
+  });
+
+  it('on Android a shell call that fails resolves false instead of waiting for ever', async () => {
+    setDevice({
+      os: () => 'android',
+      native: () => ({
+        callStaticMethod: () => {
+          throw new Error('no such method');
+        },
+      }),
+    });
+    const log = captureLog();
+    const r = await settle(DeviceModule.getInstance().showRewardVedio('s1', 'p'), 0);
+    log.stop();
+    expect(r).toBe(false);
+    expect(log.text()).toContain('showRewardAd');
+  });
+});
+
+describe('screen capture', () => {
+  it.each([
+    ['linux', undefined],
+    ['android', { callStaticMethod: () => undefined }],
+    ['ios', { callStaticMethod: () => undefined }],
+  ] as const)('on %s no picture can be written: failure logged, empty path', (os, bridge) => {
+    setDevice({ os: () => os, native: () => bridge });
+    const log = captureLog();
+    const dm = DeviceModule.getInstance();
+    expect(dm.captureScreen()).toBe('');
+    expect(dm.capture(new Node('shot'))).toBe('');
+    log.stop();
+    expect(log.text()).toContain('save image data failed!');
+    expect(log.text()).not.toContain('success');
+  });
+
+  it('the capture animation shrinks the camera towards the lower right and blinks the node', () => {
+    resetEngine();
+    const target = new Node('target');
+    const camera = new Node('camera');
+    director.getScene().addChild(target);
+    director.getScene().addChild(camera);
+    DeviceModule.getInstance().captureAction(target, camera, 600, 400);
+    director.step(Math.ceil(1.2 / STEP_DT));
+    expect(camera.scale).toBeCloseTo(0.3);
+    expect([camera.x, camera.y]).toEqual([expect.closeTo(500), expect.closeTo(100)]);
+    expect(target.active && target.opacity > 0).toBe(true);
   });
 });
 

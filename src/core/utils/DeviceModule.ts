@@ -1,6 +1,7 @@
 // The game's side of the native shell: each operation calls a static method of
 // the shell (Android: class path, method, JNI signature; iOS: class, selector)
 // and answers a fixed substitute where no shell exists (desktop, plain browser).
+import { blink, DESIGN_HEIGHT, DESIGN_WIDTH, moveTo, Node, scaleTo, spawn } from '../../engine';
 import { settings } from '../../platform/settings';
 import { device, type NativeBridge } from '../../platform/device';
 import { realTime } from '../../platform/clock';
@@ -237,15 +238,30 @@ export class DeviceModule {
     return '';
   }
 
-  /** Only the native app can save a capture; elsewhere the capture fails with its log line. */
+  /**
+   * The page has no way to render the screen into a picture file, inside the app
+   * or not, so a capture always fails: logged, with an empty path (never a path
+   * to a picture that was not written).
+   */
   captureScreen(): string {
-    const path = this.getScreenShotImagePath();
-    if (!path) {
-      Log.warn('save image data failed!');
-      return '';
-    }
-    Log.log('save image data success, file: ', path);
-    return path;
+    Log.warn('save image data failed!');
+    return '';
+  }
+
+  /** The capture with its shrinking-camera animation; the picture fails as in captureScreen. */
+  capture(node: Node): string {
+    const width = Math.floor(DESIGN_WIDTH);
+    const height = Math.floor(DESIGN_HEIGHT);
+    const camera = new Node('captureCamera');
+    camera.setContentSize(width, height);
+    if (node?.isValid) this.captureAction(node, camera, width, height);
+    return this.captureScreen();
+  }
+
+  /** The camera shrinks to 0.3 while moving towards the lower right; node blinks once. */
+  captureAction(node: Node, cameraNode: Node, width: number, height: number): void {
+    cameraNode.runAction(spawn(scaleTo(1, 0.3), moveTo(1, width - width / 6, height / 4)));
+    node.runAction(blink(0.1, 1));
   }
 
   /** XXTEA of text under the cipher key setting, as Base64. */
@@ -313,9 +329,16 @@ export class DeviceModule {
         }
         finish(parsed);
       };
-      const os = this.target().os;
-      if (os === 'android') this.android(this.AndroidCommonClassPath, 'showRewardAd', '(Ljava/lang/String;)V', adId);
-      else if (os === 'ios') finish(false);
+      const t = this.target();
+      if (t.os === 'android') {
+        try {
+          t.bridge!.callStaticMethod(this.AndroidCommonClassPath, 'showRewardAd', '(Ljava/lang/String;)V', adId);
+        } catch (e) {
+          // No advert will answer: the caller must not wait for ever.
+          Log.error('[device] native call failed', 'showRewardAd', String(e));
+          finish(false);
+        }
+      } else if (t.os === 'ios') finish(false);
       else realTime.setTimeout(() => finish(true), 400);
     });
   }

@@ -177,14 +177,16 @@ export class UIHelp {
         sk.setAnimation(0, anim, existing ? sk.loop : true);
         return;
       }
+      const arm = node.getComponent(ArmatureDisplay) ?? node.addComponent(ArmatureDisplay);
+      arm.dragonAsset = data;
       const texPath = path.replace('_ske', '_tex');
       resources.load(texPath, (err2, tex) => {
         if (err2 || !tex) {
           Log.warn('资源加载_tex失败');
           return;
         }
-        const arm = node.getComponent(ArmatureDisplay) ?? node.addComponent(ArmatureDisplay);
-        arm.dragonAsset = data;
+        // The node may have gone while the atlas loaded.
+        if (!arm.isValid) return;
         (arm as unknown as { dragonAtlasAsset: unknown }).dragonAtlasAsset = tex;
         arm.armatureName = 'Armature';
         arm.playAnimation(anim, 0);

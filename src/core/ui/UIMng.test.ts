@@ -1,4 +1,4 @@
-import { Graphics, ImageAsset, Sprite, resources, Node as EngineNode, canvas, comp, definePrefab, defineScene, director, node, registerComponent, resetEngine, Button, Label } from '../../engine';
+import { ArmatureDisplay, Graphics, ImageAsset, Skeleton, SkeletonData, Sprite, TextAsset, resources, Node as EngineNode, canvas, comp, definePrefab, defineScene, director, node, registerComponent, resetEngine, Button, Label } from '../../engine';
 import { UIBase } from './UIBase';
 import { UIHelp } from './UIHelp';
 import { UIMng } from './UIMng';
@@ -330,6 +330,64 @@ describe('UIHelp node helpers', () => {
     log.stop();
     expect(log.text()).toContain('加载头像失败');
     expect(sprite.spriteFrame).toBeNull();
+  });
+
+  describe('addAni', () => {
+    const anims = { idle: { duration: 1 }, hit: { duration: 0.5 } };
+
+    it('kind 1 adds a looping skeleton; an authored one keeps its own loop setting', () => {
+      resources.register('animation/hero', new SkeletonData('animation/hero', anims));
+      const fresh = new EngineNode('fresh');
+      const authored = new EngineNode('authored');
+      authored.addComponent(Skeleton).loop = false;
+      director.getScene().getChildByName('Canvas')!.addChild(fresh);
+      UIHelp.addAni(fresh, 'hero', 'idle');
+      UIHelp.addAni(authored, 'hero', 'hit');
+      director.step();
+      expect(fresh.getComponent(Skeleton)!.getCurrent(0)).toMatchObject({ name: 'idle', loop: true });
+      expect(authored.getComponent(Skeleton)!.getCurrent(0)).toMatchObject({ name: 'hit', loop: false });
+    });
+
+    it('another kind plays the armature "Armature" for ever once its "_tex" atlas has loaded', () => {
+      resources.register('animation/boss_ske', new SkeletonData('animation/boss_ske', anims));
+      resources.register('animation/boss_tex', new TextAsset('animation/boss_tex', 'atlas'));
+      const target = new EngineNode('boss');
+      UIHelp.addAni(target, 'boss_ske', 'idle', 2);
+      director.step(3);
+      const arm = target.getComponent(ArmatureDisplay)!;
+      expect(arm.armatureName).toBe('Armature');
+      expect(arm.getCurrent(0)).toMatchObject({ name: 'idle', loop: true });
+    });
+
+    it.each([
+      ['the skeleton is missing', 'nothing_here', 1, '资源加载失败'],
+      ['the armature is missing', 'nothing_here_ske', 2, '资源加载失败'],
+      ['the atlas is missing', 'lonely_ske', 2, '资源加载_tex失败'],
+    ])('%s: logged and nothing plays', (_l, name, kind, text) => {
+      resources.register('animation/lonely_ske', new SkeletonData('animation/lonely_ske', anims));
+      const target = new EngineNode('t');
+      const log = captureLog();
+      UIHelp.addAni(target, name, 'idle', kind);
+      director.step(3);
+      log.stop();
+      expect(log.text()).toContain(text);
+      const comp = target.getComponent(Skeleton) ?? target.getComponent(ArmatureDisplay);
+      expect(comp?.isPlaying ?? false).toBe(false);
+    });
+
+    it('a node destroyed while the atlas loads is left alone', () => {
+      resources.register('animation/gone_ske', new SkeletonData('animation/gone_ske', anims));
+      resources.register('animation/gone_tex', new TextAsset('animation/gone_tex', 'atlas'));
+      const target = new EngineNode('gone');
+      director.getScene().addChild(target);
+      UIHelp.addAni(target, 'gone_ske', 'idle', 2);
+      director.step();
+      target.destroy();
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+      director.step(3);
+      expect(errors).not.toHaveBeenCalled();
+      errors.mockRestore();
+    });
   });
 
   it('drawErweima fills one cell per module over the node', () => {

@@ -1,4 +1,5 @@
 import { EventMng } from './EventMng';
+import { captureLog } from '../utils/Log';
 
 afterEach(() => EventMng.clearAll());
 
@@ -9,6 +10,19 @@ describe('EventMng', () => {
     EventMng.on('k', (a, b) => calls.push(`2:${a}:${b}`));
     EventMng.emit('k', 'x', 'y');
     expect(calls).toEqual(['1:x:y', '2:x:y']);
+  });
+
+  it('a listener that throws is logged and the later listeners still hear the event', () => {
+    const calls: string[] = [];
+    EventMng.on('k', () => {
+      throw new Error('broken screen');
+    });
+    EventMng.on('k', (a) => calls.push(`after:${a}`));
+    const log = captureLog();
+    EventMng.emit('k', 1);
+    log.stop();
+    expect(calls).toEqual(['after:1']);
+    expect(log.text()).toMatch(/listener of k failed.*broken screen/);
   });
 
   it('calls a handler on its target and ignores a second identical subscription', () => {

@@ -1,6 +1,7 @@
 // The application-wide publish/subscribe bus. Delivery is synchronous and in
 // subscription order; a subscription made with a target ends by itself once the
 // target is destroyed (checked at delivery, so nothing has to unsubscribe it).
+import { Log } from '../utils/Log';
 
 export type Handler = (...payload: any[]) => void;
 
@@ -62,7 +63,12 @@ class EventBus {
         if (i >= 0) list.splice(i, 1);
         continue;
       }
-      s.handler.apply(s.target, payload);
+      // One failing listener must not keep the event from the ones after it.
+      try {
+        s.handler.apply(s.target, payload);
+      } catch (e) {
+        Log.error(`[bus] a listener of ${key} failed`, e instanceof Error ? (e.stack ?? e.message) : String(e));
+      }
     }
   }
 

@@ -94,10 +94,12 @@ describe('contacts', () => {
   it('a callback whose node an earlier callback of the same pass destroyed is not delivered', () => {
     class Killer extends Component {
       hits: string[] = [];
+      exits: string[] = [];
       override onCollisionEnter(other: Collider) {
         this.hits.push(other.node.name);
-        for (const n of director.getScene().children) if (n !== this.node && n.isValid) n.destroy();
+        for (const n of director.getScene().children.slice()) if (n !== this.node && n.isValid) n.destroy();
       }
+      override onCollisionExit(other: Collider) { this.exits.push(other.node.name); }
     }
     registerComponent('TestKiller', Killer);
     const k = new Node('killer');
@@ -108,6 +110,9 @@ describe('contacts', () => {
     circle('e2', -5, 0, 10);
     director.step(1);
     expect(killer.hits.length).toBe(1);
+    // exit only for the contact that entered, none for the one never delivered
+    director.step(2);
+    expect(killer.exits).toEqual(killer.hits);
   });
 
   it('a pass with no listener on either side records nothing', () => {
@@ -183,5 +188,63 @@ describe('contacts', () => {
     director.step(1);
     expect(d.hits.length).toBe(2);
     expect(new Set(d.hits)).toEqual(new Set(['e1', 'e2']));
+  });
+
+  it('every enabled component of the node that defines a hook gets it, in component order', () => {
+    class Shield extends Component {
+      events: string[] = [];
+      override onCollisionEnter(other: Collider) { this.events.push(`shield:enter:${other.node.name}`); }
+      override onCollisionExit(other: Collider) { this.events.push(`shield:exit:${other.node.name}`); }
+    }
+    registerComponent('TestShield', Shield);
+    const h = circle('hero', 0, 0, 10, true);
+    const shield = h.addComponent(Shield);
+    const off = h.addComponent(Shield);
+    off.enabled = false;
+    const e = circle('enemy', 5, 0, 10);
+    director.step(1);
+    e.x = 100;
+    director.step(1);
+    expect(hero(h).events).toEqual(['enter:enemy', 'exit:enemy']);
+    expect(shield.events).toEqual(['shield:enter:enemy', 'shield:exit:enemy']);
+    expect(off.events).toEqual([]);
+  });
+
+  it.each([
+    ['put in a pool and taken out again', (n: Node) => { const p = n.parent!; n.removeFromParent(); p.addChild(n); }],
+    ['hidden and shown again', (n: Node) => { n.active = false; n.active = true; }],
+  ])('a unit %s between two passes while still touching leaves and enters anew; it gets no exit itself', (_label, cycle) => {
+    const h = circle('hero', 0, 0, 10, true);
+    const unit = circle('unit', 5, 0, 10, true);
+    director.step(1);
+    cycle(unit);
+    director.step(1);
+    expect(hero(h).events).toEqual(['enter:unit', 'exit:unit', 'enter:unit']);
+    expect(hero(unit).events).toEqual(['enter:hero', 'enter:hero']);
+    director.step(1);
+    expect(hero(h).events.at(-1)).toBe('stay:unit');
+  });
+
+  it('an exit due in the pass a handler switches the system off is not lost', () => {
+    class Defeat extends Component {
+      log: string[] = [];
+      override onCollisionEnter(other: Collider) { this.log.push(`enter:${other.node.name}`); if (other.node.name === 'boss') collisions.enabled = false; }
+      override onCollisionExit(other: Collider) { this.log.push(`exit:${other.node.name}`); }
+    }
+    registerComponent('TestDefeatExit', Defeat);
+    const h = new Node('hero');
+    h.addComponent(CircleCollider).radius = 10;
+    const d = h.addComponent(Defeat);
+    director.getScene().addChild(h);
+    const minion = circle('minion', 5, 0, 10);
+    director.step(1);
+    minion.x = 200; // ends in the same pass the boss arrives
+    circle('boss', -5, 0, 10);
+    director.step(1);
+    expect(d.log).toEqual(['enter:minion', 'enter:boss']);
+    director.step(5);
+    collisions.enabled = true;
+    director.step(1);
+    expect(d.log).toEqual(['enter:minion', 'enter:boss', 'exit:minion']);
   });
 });

@@ -81,7 +81,8 @@ export class BoxCollider extends Collider {
 registerComponent('CircleCollider', CircleCollider);
 registerComponent('BoxCollider', BoxCollider);
 
-interface Contact { a: Collider; b: Collider; pass: number }
+/** `entered`: its enter was delivered (a contact dropped before that owes no exit). */
+interface Contact { a: Collider; b: Collider; pass: number; entered: boolean }
 
 const ENTER = 1, STAY = 2, EXIT = 4;
 
@@ -159,6 +160,8 @@ class CollisionSystem {
   private enters: Contact[] = [];
   private stays: Contact[] = [];
   private exits: Contact[] = [];
+  /** Exits owed to partners of colliders that left since the last pass. */
+  private leaves: { self: Collider; other: Collider }[] = [];
   private dirty = false;
 
   add(c: Collider): void {
@@ -166,10 +169,23 @@ class CollisionSystem {
     c._inList = true;
     if (!c._inArray) { c._inArray = true; this.list.push(c); }
   }
+  /**
+   * The collider leaves its contacts at once, so a node that comes back (a pooled unit
+   * reused in the same step) starts fresh; the partners get their exit in the next pass.
+   */
   remove(c: Collider): void {
     if (!c._inList) return;
     c._inList = false;
     this.dirty = true;
+    const contacts = this.contacts;
+    let w = 0;
+    for (let i = 0; i < contacts.length; i++) {
+      const ct = contacts[i];
+      if (ct.a !== c && ct.b !== c) { contacts[w++] = ct; continue; }
+      dropOwn(ct);
+      if (ct.entered) this.leaves.push({ self: ct.a === c ? ct.b : ct.a, other: c });
+    }
+    contacts.length = w;
   }
 
   get colliderCount(): number { return this.list.filter((c) => c._inList).length; }
@@ -181,6 +197,7 @@ class CollisionSystem {
     for (const ct of this.contacts) { ct.a._contacts = []; }
     this.list = [];
     this.contacts = [];
+    this.leaves = [];
     this.pass = 0;
   }
 
@@ -193,6 +210,17 @@ class CollisionSystem {
   step(): void {
     if (!this.enabled) return;
     const pass = ++this.pass;
+    // partners of leavers first, so a leaver that came back is seen leaving before it enters again
+    if (this.leaves.length) {
+      const leaves = this.leaves;
+      this.leaves = [];
+      for (let i = 0; i < leaves.length; i++) {
+        if (!this.enabled) { this.leaves.push(...leaves.slice(i)); return; }
+        const { self, other } = leaves[i];
+        if (self.node && self.node.isValid) self._hooks = nodeHooks(self.node);
+        callHooks(self, other, 'onCollisionExit');
+      }
+    }
     if (this.dirty) {
       this.list = this.list.filter((c) => { if (!c._inList) c._inArray = false; return c._inList; });
       this.dirty = false;
@@ -245,7 +273,7 @@ class CollisionSystem {
         for (let k = 0; k < own.length; k++) if (own[k].b === other) { ct = own[k]; break; }
         if (ct) { ct.pass = pass; stays.push(ct); }
         else {
-          const nc = { a: lo, b: other, pass };
+          const nc = { a: lo, b: other, pass, entered: false };
           own.push(nc);
           contacts.push(nc);
           enters.push(nc);
@@ -265,6 +293,7 @@ class CollisionSystem {
       const ct = enters[i];
       // switched off by a handler: the rest enter when it is switched on again
       if (!this.enabled || !live(ct.a) || !live(ct.b)) { this.drop(ct); continue; }
+      ct.entered = true;
       deliver(ct, 'onCollisionEnter');
     }
     for (let i = 0; i < stays.length; i++) {
@@ -275,7 +304,11 @@ class CollisionSystem {
       deliver(ct, 'onCollisionStay');
     }
     for (let i = 0; i < exits.length; i++) {
-      if (!this.enabled) break;
+      if (!this.enabled) {
+        // switched off by a handler: the contacts not yet told stay held, so they end (or go on) later
+        for (let k = i; k < exits.length; k++) { const ct = exits[k]; ct.a._contacts.push(ct); contacts.push(ct); }
+        break;
+      }
       deliver(exits[i], 'onCollisionExit');
     }
   }

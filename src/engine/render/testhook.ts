@@ -67,7 +67,8 @@ export function installTestHook(getFit: () => Fit, getCanvas: () => HTMLCanvasEl
       let found: Node | null = null;
       root.walk((n) => {
         if (found) return false;
-        if (n !== root && n.name === name) {
+        // a path takes the first match per segment, so only hand out paths that lead back here
+        if (n !== root && n.name === name && lookup(pathOf(n, root)) === n) {
           found = n;
           return false;
         }

@@ -1,0 +1,59 @@
+import { describe, it, expect, beforeEach, afterEach } from 'vitest';
+import { director, resetEngine, Node, Label, Button, ProgressBar } from '../index';
+import { installTestHook, type GameTestHook } from './testhook';
+import { fitDesign } from './layout';
+
+let hook: GameTestHook;
+const g = globalThis as unknown as { window?: unknown };
+
+beforeEach(() => {
+  resetEngine();
+  g.window = {};
+  const canvas = { getBoundingClientRect: () => ({ left: 10, top: 20 }) } as unknown as HTMLCanvasElement;
+  hook = installTestHook(() => fitDesign(375, 667), () => canvas);
+});
+afterEach(() => { delete g.window; });
+
+function child(parent: Node, name: string): Node {
+  const n = new Node(name);
+  parent.addChild(n);
+  return n;
+}
+
+describe('window.__game', () => {
+  it('node(path) gives active, page rect, text, interactable and progress; null for a missing path', () => {
+    const canvasNode = child(director.getScene(), 'Canvas');
+    canvasNode.setPosition(375, 667);
+    const btn = child(canvasNode, 'btn');
+    btn.setContentSize(200, 100);
+    btn.addComponent(Button).interactable = false;
+    btn.addComponent(Label).string = '开始';
+    const bar = child(canvasNode, 'bar').addComponent(ProgressBar);
+    bar.progress = 1.4;
+    canvasNode.active = false;
+    expect(hook.scene()).toBe('');
+    expect(hook.node('Canvas/btn')).toEqual({
+      active: false,
+      rect: { x: 10 + (375 - 100) / 2, y: 20 + (667 - 50) / 2, width: 100, height: 50 },
+      text: '开始',
+      interactable: false,
+      progress: null,
+    });
+    expect(hook.node('Canvas/bar')).toMatchObject({ text: null, interactable: null, progress: 1.4 });
+    expect(hook.node('Canvas/none')).toBeNull();
+  });
+
+  it('find(name) returns a path that node() resolves to that very node', () => {
+    const cv = child(director.getScene(), 'Canvas');
+    child(cv, 'item'); // first "item" has no "price"
+    const second = child(cv, 'item');
+    const price = child(second, 'price');
+    price.addComponent(Label).string = '30';
+    child(child(cv, 'shop'), 'price');
+    const path = hook.find('price');
+    expect(path).toBe('Canvas/shop/price');
+    expect(hook.node(path!)).not.toBeNull();
+    expect(hook.find('item')).toBe('Canvas/item');
+    expect(hook.find('nothing')).toBeNull();
+  });
+});

@@ -141,7 +141,12 @@ export class CallFunc extends Action {
   readonly duration = 0;
   constructor(private fn: (node: Node, data?: unknown) => void, private thisArg?: unknown, private data?: unknown) { super(); }
   _step(dt: number): number {
-    this.fn.call(this.thisArg, this.target!, this.data);
+    // a failing callback is logged; the sequence around it keeps its timing
+    try {
+      this.fn.call(this.thisArg, this.target!, this.data);
+    } catch (e) {
+      console.error('[engine] error in callFunc:', e);
+    }
     return dt;
   }
   clone(): CallFunc { return new CallFunc(this.fn, this.thisArg, this.data); }

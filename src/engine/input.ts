@@ -123,7 +123,11 @@ class InputManager {
     for (const n of path) {
       if (!n.isValid || !n._touchListening || n._touchPaused || !n.activeInHierarchy) continue;
       ev.currentTarget = n;
-      n._dispatchTouch(type, ev);
+      try {
+        n._dispatchTouch(type, ev);
+      } catch (e) {
+        console.error(`[engine] error in a ${type} listener on "${n.name}":`, e);
+      }
       if (ev._stopped) break;
     }
   }

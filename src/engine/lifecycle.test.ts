@@ -1,8 +1,10 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import {
   director, resetEngine, Node, Component, registerComponent, find, instantiate, definePrefab, defineScene, canvas, node,
-  comp, moveBy, callFunc, isValid, sequence, delayTime, CircleCollider, input, collisions, type Collider,
+  comp, moveBy, callFunc, isValid, sequence, delayTime, CircleCollider, input, collisions, ArmatureDisplay, SkeletonData,
+  type Collider,
 } from './index';
+import { vi } from 'vitest';
 
 const log: string[] = [];
 
@@ -284,6 +286,21 @@ describe('pause', () => {
     expect(timer).toBe(t + 1);
   });
 
+  it('update gets dt = 1/60 x time scale and does not run while paused', () => {
+    const dts: number[] = [];
+    class Mover extends Component { override update(dt: number) { dts.push(dt); } }
+    registerComponent('TestMover', Mover);
+    const n = new Node('n');
+    n.addComponent(Mover);
+    director.getScene().addChild(n);
+    director.step(2);
+    director.timeScale = 2;
+    director.step(1);
+    director.pause();
+    director.step(5);
+    expect(dts.map((d) => d * 60)).toEqual([1, 1, 2].map((x) => expect.closeTo(x, 9)));
+  });
+
   it('sequence with callFunc keeps going after resume at its exact point', () => {
     const n = new Node('n');
     director.getScene().addChild(n);
@@ -295,5 +312,36 @@ describe('pause', () => {
     director.resume();
     director.step(30);
     expect(at).toBe(160);
+  });
+});
+
+describe('failing game code', () => {
+  it('a throwing timer, callFunc, animation listener or touch listener is logged and the step goes on', () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const n = new Node('n');
+    n.setContentSize(100, 100);
+    director.getScene().addChild(n);
+    const a = n.addComponent(HookA);
+    const seen: string[] = [];
+    let bad = 0;
+    a.schedule(() => { bad++; throw new Error('timer'); }, 1 / 60);
+    a.schedule(() => seen.push('timer'), 1 / 60);
+    n.runAction(sequence(callFunc(() => { throw new Error('call'); }), callFunc(() => seen.push('after call'))));
+    const arm = n.addComponent(ArmatureDisplay);
+    arm.dragonAsset = new SkeletonData('animation/fx', { hit: { duration: 1 / 60 } });
+    arm.playAnimation('hit', 1);
+    n.on('complete', () => { throw new Error('complete'); });
+    n.on('touchstart', () => { throw new Error('touch'); });
+    director.getScene().on('touchstart', () => seen.push('bubbled'));
+    director.getScene().setContentSize(1000, 1000);
+    director.step(1);
+    log.length = 0;
+    director.step(1);
+    input.touchStart(0, 0);
+    expect(bad).toBe(2);
+    expect(seen).toEqual(['after call', 'timer', 'timer', 'bubbled']);
+    expect(log).toContain('n:A.update');
+    expect(err.mock.calls.length).toBeGreaterThanOrEqual(5);
+    err.mockRestore();
   });
 });

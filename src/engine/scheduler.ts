@@ -139,7 +139,14 @@ export class Scheduler {
       if (r.dead || r.birth >= step) continue;
       const node = r.node;
       if (node._actionsPaused || !node.activeInHierarchy) continue;
-      if (r.action._step(dt) >= 0) {
+      let finished: boolean;
+      try {
+        finished = r.action._step(dt) >= 0;
+      } catch (e) {
+        console.error(`[engine] error in an action on "${node.name}"; it is stopped:`, e);
+        finished = true;
+      }
+      if (finished) {
         if (!r.dead) {
           r.dead = true;
           this.deadRuns++;
@@ -168,7 +175,11 @@ export class Scheduler {
         t.first = false;
         t.left--;
         if (t.left <= 0) this.kill(t);
-        t.cb.call(t.owner, due > 0 ? due : dt);
+        try {
+          t.cb.call(t.owner, due > 0 ? due : dt);
+        } catch (e) {
+          console.error('[engine] error in a timer callback:', e);
+        }
         if (t.dead) break;
         if (zeroInterval || t.interval <= 0) { t.elapsed = 0; break; } // at most once per step
       }

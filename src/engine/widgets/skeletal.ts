@@ -7,7 +7,7 @@
  * a running one continues.
  */
 import { Component, registerComponent } from '../component';
-import { onEngineReset, registerPhase, warnOnce } from '../context';
+import { onEngineReset, registerPhase, safeCall, warnOnce } from '../context';
 import type { SkeletonData } from '../assets';
 import { TIME_EPS } from '../scheduler';
 
@@ -68,12 +68,12 @@ export abstract class SkeletalBase extends Component {
           t.done = true;
           t.timesLeft = 0;
           this.version++;
-          this.node.emit('complete', t.name);
+          safeCall(`'complete' listener on "${this.node.name}"`, () => this.node.emit('complete', t.name));
           break;
         }
         t.timesLeft--;
         t.time = Math.max(0, t.time - t.duration);
-        this.node.emit('loop-complete', t.name);
+        safeCall(`'loop-complete' listener on "${this.node.name}"`, () => this.node.emit('loop-complete', t.name));
       }
     }
   }

@@ -175,7 +175,7 @@ describe('node tree', () => {
 });
 
 describe('step order', () => {
-  it('delivery, start, update, actions, timers, contacts within one step', () => {
+  it('delivery, start, update, actions, timers, animations, contacts, lateUpdate, end within one step', () => {
     const order: string[] = [];
     const a = new Node('a');
     const b = new Node('b');
@@ -185,9 +185,15 @@ describe('step order', () => {
       override start() { order.push('start'); }
       override update() { if (order.length < 20) order.push('update'); }
       override onCollisionEnter(_o: Collider) { order.push('contact'); }
+      override lateUpdate() { if (order.length < 20) order.push('late'); }
     }
     registerComponent('OrderProbe', Probe);
     const p = a.addComponent(Probe);
+    const arm = b.addComponent(ArmatureDisplay);
+    arm.dragonAsset = new SkeletonData('animation/order', { once: { duration: 1 / 60 } });
+    arm.playAnimation('once', 1);
+    b.on('complete', () => order.push('animation'));
+    director.once('step-end', () => order.push('end'));
     director.getScene().addChild(a);
     director.getScene().addChild(b);
     p.scheduleOnce(() => order.push('timer'), 0);
@@ -195,7 +201,7 @@ describe('step order', () => {
     director.preloadScene('nothing', () => order.push('delivery'));
     collisions.enabled = true;
     director.step(1);
-    expect(order).toEqual(['delivery', 'start', 'update', 'action', 'timer', 'contact']);
+    expect(order).toEqual(['delivery', 'start', 'update', 'action', 'timer', 'animation', 'contact', 'late', 'end']);
   });
 });
 

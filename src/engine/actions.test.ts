@@ -153,4 +153,21 @@ describe('actions', () => {
     director.step(30);
     expect(log).toEqual(['a']);
   });
+
+  it('running an action instance again restarts it instead of running it twice', () => {
+    const a = onScene('a');
+    const b = onScene('b');
+    const move = moveBy(1, 60, 0);
+    a.runAction(move);
+    director.step(30);
+    a.runAction(move); // restarts from x = 30
+    director.step(30);
+    expect(a.x).toBeCloseTo(60);
+    expect(a.getNumberOfRunningActions()).toBe(1);
+    b.runAction(move); // moves over to b; a keeps where it stood
+    director.step(60);
+    expect(a.x).toBeCloseTo(60);
+    expect(a.getNumberOfRunningActions()).toBe(0);
+    expect(b.x).toBeCloseTo(60);
+  });
 });

@@ -11,6 +11,8 @@ export abstract class Action {
   target: Node | null = null;
   tag = -1;
   abstract readonly duration: number;
+  /** @internal the scheduler's current run of this instance. */
+  _run: { dead: boolean; node: Node } | null = null;
   _startWithTarget(node: Node): void { this.target = node; }
   abstract _step(dt: number): number;
   abstract clone(): Action;

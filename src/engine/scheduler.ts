@@ -103,9 +103,19 @@ export class Scheduler {
 
   // ---------- actions ----------
 
+  /** Running an action instance again restarts it (on this node); it never advances twice per step. */
   runAction(node: Node, action: Action): void {
+    const prev = action._run;
+    if (prev && !prev.dead) {
+      prev.dead = true;
+      this.deadRuns++;
+      const own = prev.node._actionRuns;
+      const k = own.indexOf(prev);
+      if (k >= 0) own.splice(k, 1);
+    }
     action._startWithTarget(node);
     const run: ActionRun = { node, action, birth: this.stepId, dead: false };
+    action._run = run;
     this.runs.push(run);
     node._actionRuns.push(run);
   }

@@ -105,7 +105,7 @@ export class Scheduler {
 
   /** Running an action instance again restarts it (on this node); it never advances twice per step. */
   runAction(node: Node, action: Action): void {
-    const prev = action._run;
+    const prev = action._run as ActionRun | null;
     if (prev && !prev.dead) {
       prev.dead = true;
       this.deadRuns++;

@@ -1,8 +1,9 @@
+import { spawnSync } from 'node:child_process';
 import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { findChromium } from './harness';
+import { findChromium, ROOT } from './harness';
 
 describe('finding chromium', () => {
   const dir = mkdtempSync(join(tmpdir(), 'find-chromium-'));
@@ -28,5 +29,29 @@ describe('finding chromium', () => {
     expect(findChromium({ PATH: `${a}:${b}`, CHROMIUM_PATH: plain })).toBeNull();
     expect(findChromium({ PATH: a })).toBeNull();
     expect(findChromium({})).toBeNull();
+  });
+});
+
+describe('without chromium', () => {
+  // Loads the harness in a fresh process that finds no browser.
+  const load = (ci: boolean) => {
+    const tmp = mkdtempSync(join(tmpdir(), 'no-chromium-'));
+    try {
+      const env: NodeJS.ProcessEnv = { PATH: join(tmp, 'empty'), HOME: tmp, TMPDIR: tmp };
+      if (ci) env.CI = 'true';
+      const r = spawnSync(process.execPath, ['--import', 'tsx', '-e', "await import('./tests/browser/harness.ts')"], { cwd: ROOT, env, encoding: 'utf8' });
+      return { status: r.status, out: `${r.stdout}${r.stderr}` };
+    } finally {
+      rmSync(tmp, { recursive: true, force: true });
+    }
+  };
+
+  it('CI=true fails instead of skipping; locally it skips with one line', () => {
+    const ci = load(true);
+    expect(ci.status).not.toBe(0);
+    expect(ci.out).toMatch(/no chromium found.*CI requires them/);
+    const local = load(false);
+    expect(local.status).toBe(0);
+    expect(local.out.trim()).toBe('browser tests skipped: no chromium found (install Debian chromium or set CHROMIUM_PATH)');
   });
 });

@@ -43,17 +43,17 @@ describe('window.__game', () => {
     expect(hook.node('Canvas/none')).toBeNull();
   });
 
-  it('find(name) returns a path that node() resolves to that very node', () => {
+  it('find(name) gives the first node of that name; node() leads back to it past an earlier namesake', () => {
     const cv = child(director.getScene(), 'Canvas');
-    child(cv, 'item'); // first "item" has no "price"
-    const second = child(cv, 'item');
-    const price = child(second, 'price');
-    price.addComponent(Label).string = '30';
-    child(child(cv, 'shop'), 'price');
-    const path = hook.find('price');
-    expect(path).toBe('Canvas/shop/price');
-    expect(hook.node(path!)).not.toBeNull();
-    expect(hook.find('item')).toBe('Canvas/item');
+    child(cv, 'item_top'); // the hall's own strip, without a back button
+    const second = child(cv, 'item_top'); // a screen's strip
+    const back = child(second, 'btn_back');
+    back.addComponent(Label).string = '返回';
+    child(child(cv, 'shop'), 'btn_back');
+    const path = hook.find('btn_back');
+    expect(path).toBe('Canvas/item_top/btn_back');
+    expect(hook.node(path!)?.text).toBe('返回');
+    expect(hook.find('item_top')).toBe('Canvas/item_top');
     expect(hook.find('nothing')).toBeNull();
   });
 });

@@ -26,11 +26,24 @@ export interface GameTestHook {
   stats(): Record<string, number>;
 }
 
+/**
+ * The first node in tree order whose names match the path. Unlike getChildByPath it looks
+ * past an earlier sibling of the same name, so every path find() hands out leads back to
+ * the node it found (a screen can bring a second "item_top" under "Canvas").
+ */
 function lookup(path: string): Node | null {
   const root = director.getScene();
-  const p = String(path ?? '').replace(/^\/+/, '');
-  if (p === '') return root;
-  return root.getChildByPath(p);
+  const segs = String(path ?? '').split('/').filter((s) => s !== '');
+  const walk = (n: Node, i: number): Node | null => {
+    if (i === segs.length) return n;
+    for (const c of n.children) {
+      if (c.name !== segs[i]) continue;
+      const hit = walk(c, i + 1);
+      if (hit) return hit;
+    }
+    return null;
+  };
+  return walk(root, 0);
 }
 
 function pathOf(node: Node, root: Node): string {
@@ -67,8 +80,7 @@ export function installTestHook(getFit: () => Fit, getCanvas: () => HTMLCanvasEl
       let found: Node | null = null;
       root.walk((n) => {
         if (found) return false;
-        // a path takes the first match per segment, so only hand out paths that lead back here
-        if (n !== root && n.name === name && lookup(pathOf(n, root)) === n) {
+        if (n !== root && n.name === name) {
           found = n;
           return false;
         }

@@ -51,6 +51,17 @@ describe('resources', () => {
     expect(order).toEqual(['b', 'p1/2', 'p2/2', 'list:1,2']);
   });
 
+  it('a throwing progress callback is logged and the completion still comes', () => {
+    resources.register('a', new JsonAsset('a', 1));
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    let got: unknown = null;
+    resources.load(['a'], null, () => { throw new Error('progress'); }, (_e, list) => { got = list; });
+    director.step(1);
+    expect((got as JsonAsset[])[0].json).toBe(1);
+    expect(err).toHaveBeenCalled();
+    err.mockRestore();
+  });
+
   it('loadRemote records the URL and gives a stub picture or sound', () => {
     const got: unknown[] = [];
     resources.loadRemote('https://res.example/x.png', (_e, a) => got.push(a));

@@ -3,7 +3,7 @@
  * (also for cached assets); a missing path or a wrong type calls back with an Error.
  */
 import { Asset, AudioClip, ImageAsset } from './assets';
-import { onEngineReset, queueAsync } from './context';
+import { onEngineReset, queueAsync, safeCall } from './context';
 
 type AssetType = abstract new (...args: any[]) => Asset;
 type LoadCb<T = Asset> = (err: Error | null, asset: T | null) => void;
@@ -65,7 +65,7 @@ class Resources {
         else if (type && !(asset instanceof type)) err = new Error(`resource "${p}" is not a ${type.name || 'requested type'}`);
         if (err) { console.warn(`[engine] ${err.message}`); firstErr ??= err; out.push(null); }
         else { this.loaded.add(p); out.push(asset!); }
-        progress?.(i + 1, paths.length, p);
+        if (progress) safeCall('resources.load progress', () => progress!(i + 1, paths.length, p));
       });
       if (!cb) return;
       if (Array.isArray(path)) cb(firstErr, out as any);

@@ -223,6 +223,12 @@ describe('contacts', () => {
     expect(hero(unit).events).toEqual(['enter:hero', 'enter:hero']);
     director.step(1);
     expect(hero(h).events.at(-1)).toBe('stay:unit');
+    // both leave and come back: nobody is owed an exit, both enter anew
+    cycle(unit);
+    cycle(h);
+    director.step(1);
+    expect(hero(h).events.slice(-2)).toEqual(['stay:unit', 'enter:unit']);
+    expect(hero(unit).events.slice(-2)).toEqual(['stay:hero', 'enter:hero']);
   });
 
   it('an exit due in the pass a handler switches the system off is not lost', () => {

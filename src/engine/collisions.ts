@@ -186,6 +186,8 @@ class CollisionSystem {
       if (ct.entered) this.leaves.push({ self: ct.a === c ? ct.b : ct.a, other: c });
     }
     contacts.length = w;
+    // a leaver is owed nothing, also for partners that left before it
+    if (this.leaves.length) this.leaves = this.leaves.filter((l) => l.self !== c);
   }
 
   get colliderCount(): number { return this.list.filter((c) => c._inList).length; }

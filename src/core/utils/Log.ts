@@ -7,6 +7,8 @@ const MASK = '***';
 /** A copy of value with every `token` / `jwt` field replaced by a mask. */
 export function mask(value: unknown, seen = new WeakSet<object>()): unknown {
   if (value === null || typeof value !== 'object') return value;
+  // An error has no own enumerable fields worth copying: keep its text.
+  if (value instanceof Error) return maskText(`${value.name}: ${value.message}`);
   if (seen.has(value)) return '[circular]';
   seen.add(value);
   if (Array.isArray(value)) return value.map((v) => mask(v, seen));

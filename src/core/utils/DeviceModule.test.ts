@@ -121,8 +121,8 @@ describe('rewarded advert throttle', () => {
 describe('screen capture', () => {
   it.each([
     ['linux', undefined],
-    ['android', { callStaticMethod: () => undefined }],
-    ['ios', { callStaticMethod: () => undefined }],
+    ['android', { callStaticMethod: (): undefined => undefined }],
+    ['ios', { callStaticMethod: (): undefined => undefined }],
   ] as const)('on %s no picture can be written: failure logged, empty path', (os, bridge) => {
     setDevice({ os: () => os, native: () => bridge });
     const log = captureLog();

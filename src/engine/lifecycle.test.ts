@@ -190,7 +190,7 @@ describe('step order', () => {
     registerComponent('OrderProbe', Probe);
     const p = a.addComponent(Probe);
     const arm = b.addComponent(ArmatureDisplay);
-    arm.dragonAsset = new SkeletonData('animation/order', { once: { duration: 1 / 60 } });
+    arm.armatureAsset = new SkeletonData('animation/order', { once: { duration: 1 / 60 } });
     arm.playAnimation('once', 1);
     b.on('complete', () => order.push('animation'));
     director.once('step-end', () => order.push('end'));
@@ -334,7 +334,7 @@ describe('failing game code', () => {
     a.schedule(() => seen.push('timer'), 1 / 60);
     n.runAction(sequence(callFunc(() => { throw new Error('call'); }), callFunc(() => seen.push('after call'))));
     const arm = n.addComponent(ArmatureDisplay);
-    arm.dragonAsset = new SkeletonData('animation/fx', { hit: { duration: 1 / 60 } });
+    arm.armatureAsset = new SkeletonData('animation/fx', { hit: { duration: 1 / 60 } });
     arm.playAnimation('hit', 1);
     n.on('complete', () => { throw new Error('complete'); });
     n.on('touchstart', () => { throw new Error('touch'); });

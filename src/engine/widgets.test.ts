@@ -220,7 +220,7 @@ describe('skeletal stand-ins', () => {
   it('play by name in scheduler time: once completes, loop goes on; pause holds; scale 2 doubles speed', () => {
     const n = onScene(new Node('fx'));
     const arm = n.addComponent(ArmatureDisplay);
-    arm.dragonAsset = data;
+    arm.armatureAsset = data;
     const done: string[] = [];
     n.on('complete', (name: string) => done.push(name));
     arm.playAnimation('dianji', 1);
@@ -242,7 +242,7 @@ describe('skeletal stand-ins', () => {
   it('autoplay on show: a finished effect plays again, a running one continues', () => {
     const n = new Node('shengji_ske');
     const arm = n.addComponent(ArmatureDisplay);
-    arm.dragonAsset = data;
+    arm.armatureAsset = data;
     arm.animationName = 'Sprite';
     arm.playTimes = 1;
     onScene(n);

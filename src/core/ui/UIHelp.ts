@@ -178,7 +178,7 @@ export class UIHelp {
         return;
       }
       const arm = node.getComponent(ArmatureDisplay) ?? node.addComponent(ArmatureDisplay);
-      arm.dragonAsset = data;
+      arm.armatureAsset = data;
       const texPath = path.replace('_ske', '_tex');
       resources.load(texPath, (err2, tex) => {
         if (err2 || !tex) {
@@ -187,7 +187,7 @@ export class UIHelp {
         }
         // The node may have gone while the atlas loaded.
         if (!arm.isValid) return;
-        (arm as unknown as { dragonAtlasAsset: unknown }).dragonAtlasAsset = tex;
+        (arm as unknown as { armatureAtlasAsset: unknown }).armatureAtlasAsset = tex;
         arm.armatureName = 'Armature';
         arm.playAnimation(anim, 0);
       });

@@ -40,7 +40,7 @@ export function syncExtras(node: Node, e: EntryLike, textures: TextureSource, pa
 
 function skeletonData(sk: SkeletalBase): SkeletonData | null {
   if (sk instanceof Skeleton) return sk.skeletonData;
-  if (sk instanceof ArmatureDisplay) return sk.dragonAsset;
+  if (sk instanceof ArmatureDisplay) return sk.armatureAsset;
   return null;
 }
 

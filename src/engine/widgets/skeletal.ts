@@ -106,16 +106,16 @@ registerComponent('Skeleton', Skeleton);
 
 /** Armature format: playAnimation(name, times) with 0 = forever, n > 0 = n plays, < 0 = the animation's own default. */
 export class ArmatureDisplay extends SkeletalBase {
-  dragonAsset: SkeletonData | null = null;
+  armatureAsset: SkeletonData | null = null;
   armatureName = 'Armature';
   animationName = '';
   /** For autoplay of animationName on enable. */
   playTimes = -1;
-  protected data(): SkeletonData | null { return this.dragonAsset; }
+  protected data(): SkeletonData | null { return this.armatureAsset; }
 
   playAnimation(name: string, times = -1): TrackEntry | null {
     let n = times;
-    if (n < 0) n = this.dragonAsset?.getAnimation(name)?.playTimes ?? 1;
+    if (n < 0) n = this.armatureAsset?.getAnimation(name)?.playTimes ?? 1;
     return this.start_(0, name, n === 0 ? Infinity : Math.floor(n));
   }
   protected override autoplay(): void {

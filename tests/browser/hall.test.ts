@@ -1,12 +1,9 @@
 // The hall road in the built page, as a new player: log in, see the hall with numbers
 // in the strip, look at the pop-ups, open the stage list, enter stage 1 and arrive in
 // the battle scene with 10 stamina less on the server. Every screen is photographed.
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { type App, clickNode, describeBrowser, findNode, launch, nodeInfo, openPage, pixelStats, screenshot, startApp, waitForScene, waitForText } from './harness';
-
-// The fourth training reward document does not exist by design; its load logs an error.
-const unexpected = (errors: string[]) => errors.filter((e) => !e.includes('config/mystery4_drop'));
+import { type App, unexpectedErrors, useBrowserApp, clickNode, describeBrowser, findNode, nodeInfo, openPage, pixelStats, screenshot, waitForScene, waitForText } from './harness';
 
 async function waitForNode(page: Page, name: string, timeout = 10_000): Promise<string> {
   await page.waitForFunction((n) => !!(window as any).__game?.find(n), name, { timeout });
@@ -36,15 +33,9 @@ async function state(app: App, uid: string): Promise<any> {
 describeBrowser('hall road in chromium', () => {
   let app: App;
   let browser: Browser;
-
-  beforeAll(async () => {
-    app = await startApp();
-    browser = await launch();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await app?.stop();
+  useBrowserApp((a, b) => {
+    app = a;
+    browser = b;
   });
 
   it('a new player reaches the hall, opens the stage list and enters stage 1 for 10 stamina', async () => {
@@ -117,7 +108,7 @@ describeBrowser('hall road in chromium', () => {
     // and back to the hall
     await tap(page, 'btn_back');
     await waitForScene(page, 'hallScene');
-    expect(unexpected(errors)).toEqual([]);
+    expect(unexpectedErrors(errors)).toEqual([]);
     await page.context().close();
   });
 
@@ -150,7 +141,7 @@ describeBrowser('hall road in chromium', () => {
     await page.waitForTimeout(150);
     await screenshot(page, 'hall-stage-no-stamina');
     expect(await findNode(page, 'guankaMessLayer')).toBeNull();
-    expect(unexpected(errors)).toEqual([]);
+    expect(unexpectedErrors(errors)).toEqual([]);
     await page.context().close();
   });
 });

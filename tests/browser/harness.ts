@@ -7,7 +7,7 @@ import { accessSync, constants as fsConstants } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { describe } from 'vitest';
+import { afterAll, beforeAll, describe } from 'vitest';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startStaticServer } from './static-server';
 
@@ -199,6 +199,24 @@ export async function launch(): Promise<Browser> {
 }
 
 /** A page at the phone-like default size, console errors collected into `errors`. */
+/** One app and one browser for a whole test file, stopped when the file ends. */
+export function useBrowserApp(ready: (app: App, browser: Browser) => void, env: Record<string, string> = {}): void {
+  let app: App | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    app = await startApp(env);
+    browser = await launch();
+    ready(app, browser);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await app?.stop();
+  });
+}
+
+/** Console errors other than the one the missing fourth training document logs by design. */
+export const unexpectedErrors = (errors: string[]): string[] => errors.filter((e) => !e.includes('config/mystery4_drop'));
+
 export async function openPage(browser: Browser, url: string, opts: { width?: number; height?: number; dpr?: number } = {}): Promise<{ page: Page; errors: string[] }> {
   const ctx = await browser.newContext({
     viewport: { width: opts.width ?? 375, height: opts.height ?? 667 },

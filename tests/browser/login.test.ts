@@ -1,12 +1,9 @@
 // The login road in the built page: a new player opens the page, the login scene
 // shows, the shell stand-in signs in, the start button becomes usable, and a real
 // click loads the hall scene.
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { type App, clickNode, describeBrowser, launch, nodeInfo, openPage, pixelStats, screenshot, startApp, waitForScene } from './harness';
-
-// The fourth training reward document does not exist by design; its load logs an error.
-const unexpected = (errors: string[]) => errors.filter((e) => !e.includes('config/mystery4_drop'));
+import { type App, unexpectedErrors, useBrowserApp, clickNode, describeBrowser, nodeInfo, openPage, pixelStats, screenshot, waitForScene } from './harness';
 
 async function waitForInteractable(page: import('playwright-core').Page, path: string, timeout = 15_000): Promise<void> {
   await page.waitForFunction((p) => (window as any).__game?.node(p)?.interactable === true, path, { timeout });
@@ -15,15 +12,9 @@ async function waitForInteractable(page: import('playwright-core').Page, path: s
 describeBrowser('login road in chromium', () => {
   let app: App;
   let browser: Browser;
-
-  beforeAll(async () => {
-    app = await startApp();
-    browser = await launch();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await app?.stop();
+  useBrowserApp((a, b) => {
+    app = a;
+    browser = b;
   });
 
   it('a new player signs in and the start button loads the hall', async () => {
@@ -45,7 +36,7 @@ describeBrowser('login road in chromium', () => {
 
     await clickNode(page, 'Canvas/jiazai_04');
     await waitForScene(page, 'hallScene');
-    expect(unexpected(errors)).toEqual([]);
+    expect(unexpectedErrors(errors)).toEqual([]);
     await page.context().close();
   });
 
@@ -62,7 +53,7 @@ describeBrowser('login road in chromium', () => {
     await clickNode(page, 'Canvas/gametishiLayer/jiazai_02/btn_ok');
     await page.waitForFunction(() => !(window as any).__game?.node('Canvas/gametishiLayer'), null, { timeout: 5000 });
 
-    expect(unexpected(errors)).toEqual([]);
+    expect(unexpectedErrors(errors)).toEqual([]);
     await page.context().close();
   });
 
@@ -81,7 +72,7 @@ describeBrowser('login road in chromium', () => {
     expect((await nodeInfo(page, 'Canvas/jiazai_04'))?.interactable).toBe(false);
     await page.waitForTimeout(150);
     await screenshot(page, 'login-toast');
-    expect(unexpected(errors)).toEqual([]);
+    expect(unexpectedErrors(errors)).toEqual([]);
     await page.context().close();
   });
 });

@@ -1,15 +1,14 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import {
   type App,
   clickNode,
   describeBrowser,
-  launch,
   nodeInfo,
   openPage,
   pixelStats,
   screenshot,
-  startApp,
+  useBrowserApp,
   waitForScene,
   waitForText,
   findNode,
@@ -19,15 +18,9 @@ import {
 describeBrowser('page smoke test (sample scene in chromium)', () => {
   let app: App;
   let browser: Browser;
-
-  beforeAll(async () => {
-    app = await startApp();
-    browser = await launch();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await app?.stop();
+  useBrowserApp((a, b) => {
+    app = a;
+    browser = b;
   });
 
   it('draws the sample scene and a real mouse click fires the button handler', async () => {

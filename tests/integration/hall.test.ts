@@ -1,45 +1,15 @@
 // A new player's first visit against the real game-server stand-in: the shell signs
 // in, the hall shows the records, the stage list opens with stage 1 only, and entering
 // stage 1 charges 10 stamina on the server and arrives in the battle scene.
-import type { AddressInfo } from 'node:net';
-import type { FastifyInstance } from 'fastify';
-import { createServer } from '../../server/app';
-import { boot, resetBootForTests } from '../../src/boot';
-import { Button, Label, director, resetEngine, type Node } from '../../src/engine';
+import { boot } from '../../src/boot';
+import { freshEngine, stepUntil, useGameServer } from './fixture';
+import { Button, Label, director, type Node } from '../../src/engine';
 import { GameDataCenter } from '../../src/core/data/GameDataCenter';
 import { GlobalData } from '../../src/core/data/GlobalData';
-import { UIMng } from '../../src/core/ui/UIMng';
-import { resetSettings } from '../../src/platform/settings';
 
-let app: FastifyInstance;
-let base: string;
+const server = useGameServer();
 
-beforeAll(async () => {
-  app = await createServer({ dbPath: ':memory:', testApi: true, staticDir: '/nonexistent' });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-});
-
-afterAll(async () => {
-  await app?.close();
-  resetSettings();
-});
-
-beforeEach(() => {
-  director.getScene().destroy();
-  resetEngine();
-  resetBootForTests();
-  UIMng.getInstance().reset();
-});
-
-async function stepUntil(cond: () => boolean, what: string, maxMs = 8000): Promise<void> {
-  const t0 = Date.now();
-  while (!cond()) {
-    if (Date.now() - t0 > maxMs) throw new Error(`timed out waiting for ${what}`);
-    director.step();
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
+beforeEach(() => freshEngine());
 
 /** The last active node of that name: screens opened later win. */
 function find(name: string): Node | null {
@@ -53,24 +23,14 @@ const text = (name: string) => find(name)?.getComponent(Label)?.string;
 const press = (name: string) => find(name)!.getComponent(Button)!.click();
 const spinnerDown = () => director.getScene().getChildByName('loading')?.active === false;
 
-/** Steps the engine while an asynchronous check (a server read) is not yet true. */
-async function eventually(cond: () => Promise<boolean>, what: string, maxMs = 8000): Promise<void> {
-  const t0 = Date.now();
-  while (!(await cond())) {
-    if (Date.now() - t0 > maxMs) throw new Error(`timed out waiting for ${what}`);
-    director.step();
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
-
 async function serverState(uid: string): Promise<any> {
-  const r = await fetch(`${base}/__test/state?uid=${encodeURIComponent(uid)}`);
+  const r = await fetch(`${server.base}/__test/state?uid=${encodeURIComponent(uid)}`);
   return ((await r.json()) as { data: any }).data;
 }
 
 describe('hall road', () => {
   it('a new player sees the hall, opens the stage list, enters stage 1 and pays 10 stamina', async () => {
-    await boot({ serverBase: base, search: '?user=hall-newcomer' });
+    await boot({ serverBase: server.base, search: '?user=hall-newcomer' });
     await stepUntil(() => find('jiazai_04')?.getComponent(Button)?.interactable === true, 'the start button');
     await stepUntil(spinnerDown, 'the login replies');
     press('jiazai_04');
@@ -84,7 +44,7 @@ describe('hall road', () => {
     expect(text('lab_name')).toBe(before.user.nickName);
     expect(text('lab_jingjie')).toBe('练气一阶');
     // a new player's first-login flag is cleared on the server
-    await eventually(async () => (await serverState(uid)).user.firstLogin === 0, 'firstLogin 0 on the server');
+    await stepUntil(async () => (await serverState(uid)).user.firstLogin === 0, 'firstLogin 0 on the server');
 
     press('btn_taixumijing');
     await stepUntil(() => !!find('btn_enter1') && !!find('btn_back'), 'the stage list and its bar');
@@ -99,7 +59,7 @@ describe('hall road', () => {
     expect(GlobalData.guanka).toBe('1');
     expect(GlobalData.playerLev).toBe(1);
     expect(GlobalData.chongshengnum).toBe(0);
-    await eventually(async () => (await serverState(uid)).property.physical === before.property.physical - 10, 'the stamina charge');
+    await stepUntil(async () => (await serverState(uid)).property.physical === before.property.physical - 10, 'the stamina charge');
     await stepUntil(() => GameDataCenter.player.physical === before.property.physical - 10, 'the re-read stamina');
   });
 });

@@ -1,32 +1,16 @@
 // The login road against the real game-server stand-in: the headless engine boots,
 // the shell stand-in signs in, the uid exchange answers, the start button becomes
 // usable, and a tap on it loads the hall scene.
-import type { AddressInfo } from 'node:net';
-import type { FastifyInstance } from 'fastify';
-import { createServer } from '../../server/app';
-import { boot, resetBootForTests } from '../../src/boot';
-import { Button, Label, director, input, resetEngine, storage } from '../../src/engine';
+import { boot } from '../../src/boot';
+import { freshEngine, stepUntil, useGameServer } from './fixture';
+import { Button, Label, director, input, storage } from '../../src/engine';
 import { EventMng } from '../../src/core/manager/EventMng';
 import { GameDataCenter } from '../../src/core/data/GameDataCenter';
 import { GameEvent } from '../../src/core/data/const/GameEvent';
 import { PLACEHOLDER_UID } from '../../src/core/data/model/PlayerModel';
-import { UIMng } from '../../src/core/ui/UIMng';
-import { resetSettings } from '../../src/platform/settings';
 import { SHELL_ACCOUNT_KEY } from '../../src/platform/shell';
 
-let app: FastifyInstance;
-let base: string;
-
-beforeAll(async () => {
-  app = await createServer({ dbPath: ':memory:', testApi: true, staticDir: '/nonexistent' });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-});
-
-afterAll(async () => {
-  await app?.close();
-  resetSettings();
-});
+const server = useGameServer();
 
 // Only our own listeners are removed: the models' reply handlers live for the whole run.
 const listeners: [string, (...a: any[]) => void][] = [];
@@ -38,25 +22,7 @@ afterEach(() => {
   for (const [k, fn] of listeners.splice(0)) EventMng.off(k, fn);
 });
 
-/** A fresh page: the old scene goes away properly (its hide hooks end its subscriptions). */
-function freshEngine(): void {
-  director.getScene().destroy();
-  resetEngine();
-  resetBootForTests();
-  UIMng.getInstance().reset();
-}
-
 beforeEach(() => freshEngine());
-
-/** Steps the engine (and lets network replies in) until cond holds. */
-async function stepUntil(cond: () => boolean, what: string, maxMs = 8000): Promise<void> {
-  const t0 = Date.now();
-  while (!cond()) {
-    if (Date.now() - t0 > maxMs) throw new Error(`timed out waiting for ${what}`);
-    director.step();
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
 
 const startButton = () => director.getScene().getChildByPath('Canvas/jiazai_04');
 
@@ -73,7 +39,7 @@ describe('login road', () => {
     listen('login', (r) => logins.push(r));
     listen('qv-server_app_userInfo_infoOrSave', (r) => uidReplies.push(r));
 
-    await boot({ serverBase: base, search: '?user=路人甲' });
+    await boot({ serverBase: server.base, search: '?user=路人甲' });
     await stepUntil(() => director.getSceneName() === 'loginScene', 'the login scene');
     expect(startButton()!.getComponent(Button)!.interactable).toBe(false);
 
@@ -111,7 +77,7 @@ describe('login road', () => {
 
   it('a reload signs in as the same player', async () => {
     storage.setItem(SHELL_ACCOUNT_KEY, JSON.stringify({ username: 'returning' }));
-    await boot({ serverBase: base, search: '' });
+    await boot({ serverBase: server.base, search: '' });
     await stepUntil(() => startButton()?.getComponent(Button)?.interactable === true, 'the first login');
     const firstUid = GameDataCenter.player.uid;
 
@@ -120,13 +86,13 @@ describe('login road', () => {
     freshEngine();
     storage.setItem(SHELL_ACCOUNT_KEY, saved);
     GameDataCenter.player.uid = PLACEHOLDER_UID;
-    await boot({ serverBase: base, search: '' });
+    await boot({ serverBase: server.base, search: '' });
     await stepUntil(() => startButton()?.getComponent(Button)?.interactable === true, 'the second login');
     expect(GameDataCenter.player.uid).toBe(firstUid);
   });
 
   it('a login record the server does not vouch for keeps the placeholder, shows the toast and leaves the button disabled', async () => {
-    await boot({ serverBase: base, shell: false });
+    await boot({ serverBase: server.base, shell: false });
     await stepUntil(() => director.getSceneName() === 'loginScene', 'the login scene');
     const uidEvents: unknown[] = [];
     listen(GameEvent.GETUIDUPDATA, () => uidEvents.push(1));

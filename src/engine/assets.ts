@@ -65,7 +65,7 @@ export class SpriteAtlas extends Asset {
 }
 
 export class Prefab extends Asset {
-  constructor(path: string, public readonly spec: NodeSpec) { super(path); }
+  constructor(path: string, public readonly def: NodeSpec) { super(path); }
 }
 
 /** Authored skeletal animation data: names and lengths the renderer can draw. */

@@ -41,7 +41,7 @@ describe('builder', () => {
     expect(v.layer).toBeUndefined();
   });
 
-  it('nested prefabs: a node spec can start from another prefab and add to it', () => {
+  it('nested prefabs: a node definition can start from another prefab and add to it', () => {
     definePrefab('prefab/item/item_wupin', node('item_wupin', { width: 100, height: 100 }, [label('count', 'x1')]));
     const grid = instantiate(definePrefab('test/grid', node('content', { width: 320, components: [comp('Layout', { type: 'grid', resizeMode: 'container', spacingX: 10, spacingY: 10 })] },
       Array.from({ length: 5 }, (_, i) => node(`cell${i}`, { prefab: 'prefab/item/item_wupin', x: 999 })))));

@@ -86,33 +86,33 @@ function applyNodeProps(n: Node, s: NodeProps): void {
   if (s.active !== undefined) n.active = s.active;
 }
 
-function createTree(spec: NodeSpec, pending: Pending[], into?: Node): Node {
+function createTree(def: NodeSpec, pending: Pending[], into?: Node): Node {
   let n: Node;
   if (into) n = into;
-  else if (spec.prefab) {
-    const p = resources.get(spec.prefab, Prefab);
-    if (p) { n = buildRoot(p.spec); }
-    else { console.error(`[engine] nested prefab "${spec.prefab}" not found`); n = new Node(spec.name); }
-  } else n = new Node(spec.name);
-  n.name = spec.name;
-  for (const ch of spec.children ?? []) n.addChild(createTree(ch, pending));
-  for (const cs of spec.components ?? []) {
+  else if (def.prefab) {
+    const p = resources.get(def.prefab, Prefab);
+    if (p) { n = buildRoot(p.def); }
+    else { console.error(`[engine] nested prefab "${def.prefab}" not found`); n = new Node(def.name); }
+  } else n = new Node(def.name);
+  n.name = def.name;
+  for (const ch of def.children ?? []) n.addChild(createTree(ch, pending));
+  for (const cs of def.components ?? []) {
     if (!getComponentClass(cs.type)) {
-      console.error(`[engine] node "${spec.name}": unknown component "${cs.type}" skipped`);
+      console.error(`[engine] node "${def.name}": unknown component "${cs.type}" skipped`);
       continue;
     }
     const comp = n.addComponent(cs.type);
     if (cs.props) pending.push({ comp, props: cs.props });
   }
-  const { active, ...rest } = spec;
+  const { active, ...rest } = def;
   applyNodeProps(n, rest);
   if (active !== undefined) n.active = active;
   return n;
 }
 
-function buildRoot(spec: NodeSpec, into?: Node): Node {
+function buildRoot(def: NodeSpec, into?: Node): Node {
   const pending: Pending[] = [];
-  const root = createTree(spec, pending, into);
+  const root = createTree(def, pending, into);
   for (const { comp, props } of pending) {
     for (const [k, v] of Object.entries(props)) {
       const value = k === 'clickEvents' || k === 'checkEvents' ? resolveHandlers(v, root, comp.node) : resolve(v, root, comp.node);
@@ -191,8 +191,8 @@ function resolve(v: unknown, root: Node, base: Node): unknown {
  */
 export function instantiate(src: Prefab | Node): Node {
   if (src instanceof Prefab) {
-    const n = buildRoot(src.spec);
-    specOf.set(n, src.spec);
+    const n = buildRoot(src.def);
+    specOf.set(n, src.def);
     return n;
   }
   if (src instanceof Node) {
@@ -203,23 +203,23 @@ export function instantiate(src: Prefab | Node): Node {
 }
 
 /** Registers a prefab in resources under its path. */
-export function definePrefab(path: string, spec: NodeSpec): Prefab {
-  const p = new Prefab(path, spec);
+export function definePrefab(path: string, def: NodeSpec): Prefab {
+  const p = new Prefab(path, def);
   resources.register(path, p);
   return p;
 }
 
-function buildScene(name: string, spec: NodeSpec): Scene {
+function buildScene(name: string, def: NodeSpec): Scene {
   const scene = new Scene(name);
-  buildRoot({ ...spec, name }, scene);
+  buildRoot({ ...def, name }, scene);
   scene.name = name;
   return scene;
 }
 _setSceneBuilder(buildScene);
 
 /** Registers a scene with the director; its children sit under the Scene root. */
-export function defineScene(name: string, spec: Omit<NodeSpec, 'name'> & { name?: string }): void {
-  director.registerScene(name, { ...spec, name });
+export function defineScene(name: string, def: Omit<NodeSpec, 'name'> & { name?: string }): void {
+  director.registerScene(name, { ...def, name });
 }
 
 /** Every descendant of root by name, depth-first; for a repeated name the last one found wins. */

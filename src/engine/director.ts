@@ -13,9 +13,9 @@ export const MAX_STEPS_PER_TICK = 10;
 export type SceneFactory = () => Scene;
 type SceneSource = NodeSpec | SceneFactory;
 
-let sceneBuilder: ((name: string, spec: NodeSpec) => Scene) | null = null;
+let sceneBuilder: ((name: string, def: NodeSpec) => Scene) | null = null;
 /** @internal the builder installs how scene specs become trees. */
-export function _setSceneBuilder(fn: (name: string, spec: NodeSpec) => Scene): void { sceneBuilder = fn; }
+export function _setSceneBuilder(fn: (name: string, def: NodeSpec) => Scene): void { sceneBuilder = fn; }
 
 export class Director extends EventTarget {
   private scenes = new Map<string, SceneSource>();

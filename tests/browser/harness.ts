@@ -284,9 +284,11 @@ export async function screenshot(page: Page, name: string): Promise<{ path: stri
   return { path, png };
 }
 
-/** Distinct colours (quantised) in a PNG, decoded by the browser itself. */
-export async function pixelStats(page: Page, png: Buffer): Promise<{ distinct: number; dominantShare: number }> {
-  return page.evaluate(async (b64) => {
+type PixelSummary = { distinct: number; dominantShare: number; r: number; g: number; b: number };
+
+/** Decodes a PNG in the page and summarises its pixels: quantised colour count, the share of the commonest colour, and the mean colour. */
+function summarisePng(page: Page, png: Buffer, stride: number): Promise<PixelSummary> {
+  return page.evaluate(async ([b64, step]) => {
     const img = new Image();
     img.src = `data:image/png;base64,${b64}`;
     await img.decode();
@@ -297,40 +299,29 @@ export async function pixelStats(page: Page, png: Buffer): Promise<{ distinct: n
     ctx.drawImage(img, 0, 0);
     const d = ctx.getImageData(0, 0, c.width, c.height).data;
     const counts = new Map<number, number>();
-    for (let i = 0; i < d.length; i += 16) {
+    let r = 0, g = 0, b = 0, n = 0;
+    for (let i = 0; i < d.length; i += 4 * step) {
       const k = ((d[i] >> 4) << 8) | ((d[i + 1] >> 4) << 4) | (d[i + 2] >> 4);
       counts.set(k, (counts.get(k) ?? 0) + 1);
+      r += d[i];
+      g += d[i + 1];
+      b += d[i + 2];
+      n++;
     }
-    let max = 0;
-    let total = 0;
-    for (const v of counts.values()) {
-      total += v;
-      max = Math.max(max, v);
-    }
-    return { distinct: counts.size, dominantShare: max / total };
-  }, png.toString('base64'));
+    const max = Math.max(...counts.values());
+    return { distinct: counts.size, dominantShare: max / n, r: r / n, g: g / n, b: b / n };
+  }, [png.toString('base64'), stride] as const);
+}
+
+/** Distinct colours (quantised) in a PNG, decoded by the browser itself. */
+export async function pixelStats(page: Page, png: Buffer): Promise<{ distinct: number; dominantShare: number }> {
+  const { distinct, dominantShare } = await summarisePng(page, png, 4);
+  return { distinct, dominantShare };
 }
 
 /** Average colour of a small square of the page around (x, y), CSS pixels. */
 export async function colorAt(page: Page, x: number, y: number, size = 6): Promise<{ r: number; g: number; b: number }> {
   const png = await page.screenshot({ clip: { x: x - size / 2, y: y - size / 2, width: size, height: size } });
-  return page.evaluate(async (b64) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${b64}`;
-    await img.decode();
-    const c = document.createElement('canvas');
-    c.width = img.naturalWidth;
-    c.height = img.naturalHeight;
-    const ctx = c.getContext('2d')!;
-    ctx.drawImage(img, 0, 0);
-    const d = ctx.getImageData(0, 0, c.width, c.height).data;
-    let r = 0, g = 0, b = 0;
-    const n = d.length / 4;
-    for (let i = 0; i < d.length; i += 4) {
-      r += d[i];
-      g += d[i + 1];
-      b += d[i + 2];
-    }
-    return { r: r / n, g: g / n, b: b / n };
-  }, png.toString('base64'));
+  const { r, g, b } = await summarisePng(page, png, 1);
+  return { r, g, b };
 }

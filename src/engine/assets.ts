@@ -1,5 +1,5 @@
 /** Authored asset types. Art is data: a frame carries a recipe the renderer draws. */
-import type { NodeSpec } from './builder';
+import type { NodeDef } from './builder';
 
 export class Asset {
   name: string;
@@ -65,7 +65,7 @@ export class SpriteAtlas extends Asset {
 }
 
 export class Prefab extends Asset {
-  constructor(path: string, public readonly def: NodeSpec) { super(path); }
+  constructor(path: string, public readonly def: NodeDef) { super(path); }
 }
 
 /** Authored skeletal animation data: names and lengths the renderer can draw. */

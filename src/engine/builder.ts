@@ -1,5 +1,5 @@
 /**
- * Scenes and prefabs as typed data. A NodeSpec tree becomes nodes whose components
+ * Scenes and prefabs as typed data. A NodeDef tree becomes nodes whose components
  * exist with their props set but whose hooks have not run. Prop values may be
  * references resolved at instantiate time: {$node: 'path/from/root'}, {$prefab: path},
  * {$atlas: path}, {$frame: 'atlasPath#frame' | framePath}, {$clip: path}, {$asset: path},
@@ -32,22 +32,22 @@ export interface NodeProps {
   zIndex?: number;
 }
 
-export interface ComponentSpec {
+export interface ComponentDef {
   /** Registered component name. */
   type: string;
   props?: Record<string, unknown>;
 }
 
-export interface NodeSpec extends NodeProps {
+export interface NodeDef extends NodeProps {
   name: string;
   /** Start from an instance of this prefab (path); the fields here override it. */
   prefab?: string;
-  components?: ComponentSpec[];
-  children?: NodeSpec[];
+  components?: ComponentDef[];
+  children?: NodeDef[];
 }
 
 /** A Button/Toggle handler as data; target is a path from the prefab/scene root (default: the root). */
-export interface HandlerSpec {
+export interface HandlerDef {
   target?: string;
   component: string;
   handler: string;
@@ -63,7 +63,7 @@ export type Ref =
   | { $asset: string }
   | { $comp: string; type: string };
 
-const specOf = new WeakMap<Node, NodeSpec>();
+const defOf = new WeakMap<Node, NodeDef>();
 
 // ---------- building ----------
 
@@ -86,7 +86,7 @@ function applyNodeProps(n: Node, s: NodeProps): void {
   if (s.active !== undefined) n.active = s.active;
 }
 
-function createTree(def: NodeSpec, pending: Pending[], into?: Node): Node {
+function createTree(def: NodeDef, pending: Pending[], into?: Node): Node {
   let n: Node;
   if (into) n = into;
   else if (def.prefab) {
@@ -110,7 +110,7 @@ function createTree(def: NodeSpec, pending: Pending[], into?: Node): Node {
   return n;
 }
 
-function buildRoot(def: NodeSpec, into?: Node): Node {
+function buildRoot(def: NodeDef, into?: Node): Node {
   const pending: Pending[] = [];
   const root = createTree(def, pending, into);
   for (const { comp, props } of pending) {
@@ -128,7 +128,7 @@ function buildRoot(def: NodeSpec, into?: Node): Node {
 
 function resolveHandlers(v: unknown, root: Node, base: Node): unknown {
   if (!Array.isArray(v)) return [];
-  return v.map((h: HandlerSpec) => ({
+  return v.map((h: HandlerDef) => ({
     target: h.target ? nodeAt(root, h.target, base) : root,
     component: h.component,
     handler: h.handler,
@@ -192,7 +192,7 @@ function resolve(v: unknown, root: Node, base: Node): unknown {
 export function instantiate(src: Prefab | Node): Node {
   if (src instanceof Prefab) {
     const n = buildRoot(src.def);
-    specOf.set(n, src.def);
+    defOf.set(n, src.def);
     return n;
   }
   if (src instanceof Node) {
@@ -203,13 +203,13 @@ export function instantiate(src: Prefab | Node): Node {
 }
 
 /** Registers a prefab in resources under its path. */
-export function definePrefab(path: string, def: NodeSpec): Prefab {
+export function definePrefab(path: string, def: NodeDef): Prefab {
   const p = new Prefab(path, def);
   resources.register(path, p);
   return p;
 }
 
-function buildScene(name: string, def: NodeSpec): Scene {
+function buildScene(name: string, def: NodeDef): Scene {
   const scene = new Scene(name);
   buildRoot({ ...def, name }, scene);
   scene.name = name;
@@ -218,7 +218,7 @@ function buildScene(name: string, def: NodeSpec): Scene {
 _setSceneBuilder(buildScene);
 
 /** Registers a scene with the director; its children sit under the Scene root. */
-export function defineScene(name: string, def: Omit<NodeSpec, 'name'> & { name?: string }): void {
+export function defineScene(name: string, def: Omit<NodeDef, 'name'> & { name?: string }): void {
   director.registerScene(name, { ...def, name });
 }
 
@@ -234,22 +234,22 @@ export function bindView(root: Node): Record<string, Node> {
 export const DESIGN_WIDTH = 750;
 export const DESIGN_HEIGHT = 1334;
 
-export function node(name: string, props: Partial<Omit<NodeSpec, 'name'>> = {}, children: NodeSpec[] = []): NodeSpec {
+export function node(name: string, props: Partial<Omit<NodeDef, 'name'>> = {}, children: NodeDef[] = []): NodeDef {
   return { name, ...props, children: [...(props.children ?? []), ...children] };
 }
 
-export function comp(type: string, props?: Record<string, unknown>): ComponentSpec {
+export function comp(type: string, props?: Record<string, unknown>): ComponentDef {
   return props ? { type, props } : { type };
 }
 
 /** The design-resolution root every scene puts under its Scene: children at (0, 0) sit at the screen centre. */
-export function canvas(children: NodeSpec[], props: Partial<Omit<NodeSpec, 'name'>> = {}): NodeSpec {
+export function canvas(children: NodeDef[], props: Partial<Omit<NodeDef, 'name'>> = {}): NodeDef {
   return node('Canvas', { x: DESIGN_WIDTH / 2, y: DESIGN_HEIGHT / 2, width: DESIGN_WIDTH, height: DESIGN_HEIGHT, anchorX: 0.5, anchorY: 0.5, ...props }, children);
 }
 
-type Extra = Partial<Omit<NodeSpec, 'name'>>;
+type Extra = Partial<Omit<NodeDef, 'name'>>;
 
-function withComps(extra: Extra, comps: ComponentSpec[]): Extra {
+function withComps(extra: Extra, comps: ComponentDef[]): Extra {
   return { ...extra, components: [...comps, ...(extra.components ?? [])] };
 }
 
@@ -263,7 +263,7 @@ export interface LabelOpts extends Extra {
   bold?: boolean;
 }
 
-export function label(name: string, text: string | number, opts: LabelOpts = {}): NodeSpec {
+export function label(name: string, text: string | number, opts: LabelOpts = {}): NodeDef {
   const { fontSize, lineHeight, align, verticalAlign, overflow, wrap, bold, ...rest } = opts;
   const props: Record<string, unknown> = { string: String(text) };
   if (fontSize !== undefined) props.fontSize = fontSize;
@@ -277,7 +277,7 @@ export function label(name: string, text: string | number, opts: LabelOpts = {})
 }
 
 /** frame: 'atlasPath#frameName', a frame path, or a reference object. */
-export function sprite(name: string, frame: string | Ref | null, opts: Extra & { sizeMode?: 'custom' | 'trimmed' | 'raw' } = {}, children: NodeSpec[] = []): NodeSpec {
+export function sprite(name: string, frame: string | Ref | null, opts: Extra & { sizeMode?: 'custom' | 'trimmed' | 'raw' } = {}, children: NodeDef[] = []): NodeDef {
   const { sizeMode, ...rest } = opts;
   const props: Record<string, unknown> = { spriteFrame: typeof frame === 'string' ? { $frame: frame } : frame };
   if (sizeMode) props.sizeMode = sizeMode;
@@ -291,13 +291,13 @@ export interface ButtonOpts extends Extra {
   fontSize?: number;
   interactable?: boolean;
   /** Shorthand for one handler. */
-  onClick?: HandlerSpec;
-  clickEvents?: HandlerSpec[];
+  onClick?: HandlerDef;
+  clickEvents?: HandlerDef[];
 }
 
-export function button(name: string, opts: ButtonOpts = {}, children: NodeSpec[] = []): NodeSpec {
+export function button(name: string, opts: ButtonOpts = {}, children: NodeDef[] = []): NodeDef {
   const { frame, text, fontSize, interactable, onClick, clickEvents, ...rest } = opts;
-  const comps: ComponentSpec[] = [];
+  const comps: ComponentDef[] = [];
   if (frame) comps.push(comp('Sprite', { spriteFrame: typeof frame === 'string' ? { $frame: frame } : frame }));
   const handlers = [...(clickEvents ?? []), ...(onClick ? [onClick] : [])];
   const bprops: Record<string, unknown> = { clickEvents: handlers };
@@ -309,7 +309,7 @@ export function button(name: string, opts: ButtonOpts = {}, children: NodeSpec[]
 }
 
 /** A full-screen touch swallower (modal backdrops). */
-export function blocker(name = 'blockInput', opts: Extra = {}): NodeSpec {
+export function blocker(name = 'blockInput', opts: Extra = {}): NodeDef {
   return node(name, withComps({ width: DESIGN_WIDTH, height: DESIGN_HEIGHT, ...opts }, [comp('BlockInputEvents')]));
 }
 
@@ -323,7 +323,7 @@ export interface ProgressOpts extends Extra {
 }
 
 /** Back sprite (optional) plus a child "bar" anchored at its left (or bottom) edge. */
-export function progressBar(name: string, opts: ProgressOpts = {}, children: NodeSpec[] = []): NodeSpec {
+export function progressBar(name: string, opts: ProgressOpts = {}, children: NodeDef[] = []): NodeDef {
   const { progress, totalLength, mode = 'horizontal', barFrame, backFrame, ...rest } = opts;
   const w = rest.width ?? 0, h = rest.height ?? 0;
   const len = totalLength ?? (mode === 'vertical' ? h : w);
@@ -331,11 +331,11 @@ export function progressBar(name: string, opts: ProgressOpts = {}, children: Nod
   const bar = sprite('bar', barFrame ?? null, mode === 'vertical'
     ? { width: w, height: len, anchorX: 0.5, anchorY: 0, x: (0.5 - ax) * w, y: -ay * h }
     : { width: len, height: h, anchorX: 0, anchorY: 0.5, x: -ax * w, y: (0.5 - ay) * h });
-  const comps: ComponentSpec[] = [];
+  const comps: ComponentDef[] = [];
   if (backFrame) comps.push(comp('Sprite', { spriteFrame: typeof backFrame === 'string' ? { $frame: backFrame } : backFrame }));
   comps.push(comp('ProgressBar', { mode, totalLength: len, barSprite: { $node: './bar' }, progress: progress ?? 1 }));
   return node(name, withComps(rest, comps), [bar, ...children]);
 }
 
-/** The NodeSpec a prefab-made root was built from (renderer and tools). */
-export function specOfNode(n: Node): NodeSpec | null { return specOf.get(n) ?? null; }
+/** The NodeDef a prefab-made root was built from (renderer and tools). */
+export function defOfNode(n: Node): NodeDef | null { return defOf.get(n) ?? null; }

@@ -3,7 +3,7 @@ import { EventTarget } from './events';
 import { Node, Scene, _activation } from './node';
 import { addToLoop, compactLoop } from './component';
 import { ctx, onEngineReset, queueAsync, runPhase, safeCall } from './context';
-import type { NodeSpec } from './builder';
+import type { NodeDef } from './builder';
 
 /** Logic step length in seconds. */
 export const STEP_DT = 1 / 60;
@@ -11,11 +11,11 @@ export const STEP_DT = 1 / 60;
 export const MAX_STEPS_PER_TICK = 10;
 
 export type SceneFactory = () => Scene;
-type SceneSource = NodeSpec | SceneFactory;
+type SceneSource = NodeDef | SceneFactory;
 
-let sceneBuilder: ((name: string, def: NodeSpec) => Scene) | null = null;
-/** @internal the builder installs how scene specs become trees. */
-export function _setSceneBuilder(fn: (name: string, def: NodeSpec) => Scene): void { sceneBuilder = fn; }
+let sceneBuilder: ((name: string, def: NodeDef) => Scene) | null = null;
+/** @internal the builder installs how scene definitions become trees. */
+export function _setSceneBuilder(fn: (name: string, def: NodeDef) => Scene): void { sceneBuilder = fn; }
 
 export class Director extends EventTarget {
   private scenes = new Map<string, SceneSource>();
@@ -68,7 +68,7 @@ export class Director extends EventTarget {
       s.name = name;
       return s;
     }
-    if (!sceneBuilder) throw new Error('scene specs need the builder module loaded');
+    if (!sceneBuilder) throw new Error('scene definitions need the builder module loaded');
     return sceneBuilder(name, src);
   }
 

@@ -20,8 +20,8 @@ export { collisions, Collider, CircleCollider, BoxCollider, collidersTouch } fro
 export { NodePool } from './pool';
 export {
   instantiate, definePrefab, defineScene, bindView, node, comp, canvas, label, sprite, button, blocker, progressBar,
-  specOfNode, DESIGN_WIDTH, DESIGN_HEIGHT,
-  type NodeSpec, type ComponentSpec, type NodeProps, type HandlerSpec, type Ref, type LabelOpts, type ButtonOpts, type ProgressOpts,
+  defOfNode, DESIGN_WIDTH, DESIGN_HEIGHT,
+  type NodeDef, type ComponentDef, type NodeProps, type HandlerDef, type Ref, type LabelOpts, type ButtonOpts, type ProgressOpts,
 } from './builder';
 export { Label, type HorizontalAlign, type VerticalAlign, type Overflow } from './widgets/label';
 export { Sprite, type SizeMode, type SpriteType } from './widgets/sprite';

@@ -1,6 +1,6 @@
 // Prefab of the stage list: a panel under the top bar with the mode title and the
 // four stage items in a scroll view. Only stage 1 shows until the progress arrives.
-import { comp, definePrefab, DESIGN_HEIGHT, DESIGN_WIDTH, node, type NodeSpec } from '../engine';
+import { comp, definePrefab, DESIGN_HEIGHT, DESIGN_WIDTH, node, type NodeDef } from '../engine';
 import { art, palette, type CreatureShape } from '../art';
 import { backdrop, pic, text } from './kit';
 
@@ -18,7 +18,7 @@ const STAGES: { title: string; realm: string; enemy: { shape: CreatureShape; col
 /** The enter buttons' label names, as the prefab has them. */
 const ENTER_LABELS = ['Label1', 'Label2', 'lable3', 'Label4'];
 
-function stageItem(k: number): NodeSpec {
+function stageItem(k: number): NodeDef {
   const s = STAGES[k - 1];
   return pic(
     `item_guanka${k}`,

@@ -1,18 +1,18 @@
 // The town hall scene: background, the top strip, the avatar frame, eight buildings,
 // the side and bottom buttons under "Canvas" (which carries the hall script), and the
 // hall's own spinner beside it.
-import { canvas, comp, defineScene, DESIGN_HEIGHT, DESIGN_WIDTH, node, type HandlerSpec, type NodeSpec } from '../engine';
+import { canvas, comp, defineScene, DESIGN_HEIGHT, DESIGN_WIDTH, node, type HandlerDef, type NodeDef } from '../engine';
 import { art, palette } from '../art';
-import { loadingSpec } from '../core/ui/prefabs';
+import { loadingDef } from '../core/ui/prefabs';
 import { btn, pic, text } from './kit';
-import { stripSpec } from './strip';
+import { stripDef } from './strip';
 
-const on = (handler: string): HandlerSpec => ({ target: 'Canvas', component: 'UIHallScene', handler });
+const on = (handler: string): HandlerDef => ({ target: 'Canvas', component: 'UIHallScene', handler });
 
 const BUILDING = 200;
 
 /** A building: the button, its picture (the contract's *_node child when it has one). */
-function building(name: string, x: number, y: number, glyph: string, title: string, color: string, handler: string, pictureNode?: string): NodeSpec {
+function building(name: string, x: number, y: number, glyph: string, title: string, color: string, handler: string, pictureNode?: string): NodeDef {
   const face = art.icon(`${name}_face`, glyph, color, title, BUILDING);
   if (pictureNode) {
     return node(name, { x, y, width: BUILDING, height: BUILDING, components: [comp('Button', { clickEvents: [on(handler)] })] }, [pic(pictureNode, face)]);
@@ -20,11 +20,11 @@ function building(name: string, x: number, y: number, glyph: string, title: stri
   return btn(name, face, on(handler), { x, y });
 }
 
-function roundButton(name: string, y: number, glyph: string, title: string, color: string, handler: string): NodeSpec {
+function roundButton(name: string, y: number, glyph: string, title: string, color: string, handler: string): NodeDef {
   return btn(name, art.icon(`${name}_face`, glyph, color, title, 92), on(handler), { y });
 }
 
-function bottomButton(name: string, x: number, title: string, color: string, handler: string): NodeSpec {
+function bottomButton(name: string, x: number, title: string, color: string, handler: string): NodeDef {
   return btn(name, art.button(`${name}_face`, 160, 96, title, color), on(handler), { x });
 }
 
@@ -39,7 +39,7 @@ export function registerHallScene(): void {
           pic('guang', art.circle('hall_guang', 560, '#fff3c0'), { y: 0, opacity: 60 }),
           pic('pubu_ske', art.bar('hall_pubu', 56, 760, '#8fd0ee'), { y: -15, opacity: 170 }),
           pic('jianguang_ske', art.bar('hall_jianguang', 280, 10, '#fffbe0'), { y: 468, opacity: 150 }),
-          node('item_top', {}, [stripSpec('Canvas', 'UIHallScene', { tili: 'onAddtili', jinbi: 'onAddJinbi', lingshi: 'onAddJinbi' })]),
+          node('item_top', {}, [stripDef('Canvas', 'UIHallScene', { tili: 'onAddtili', jinbi: 'onAddJinbi', lingshi: 'onAddJinbi' })]),
           node(
             'touxiangkuang',
             {
@@ -91,7 +91,7 @@ export function registerHallScene(): void {
         ],
         { components: [comp('UIHallScene', { click: { $clip: 'sounds/ui_click' }, BGM: { $clip: 'sounds/BGM' } })] },
       ),
-      loadingSpec({ x: DESIGN_WIDTH / 2, y: DESIGN_HEIGHT / 2 }),
+      loadingDef({ x: DESIGN_WIDTH / 2, y: DESIGN_HEIGHT / 2 }),
     ],
   });
 }

@@ -1,18 +1,18 @@
 // Small node builders shared by the hall's prefabs: backdrops, panels, texts, buttons.
-import { comp, DESIGN_HEIGHT, DESIGN_WIDTH, node, type HandlerSpec, type NodeSpec } from '../engine';
+import { comp, DESIGN_HEIGHT, DESIGN_WIDTH, node, type HandlerDef, type NodeDef } from '../engine';
 import { art, palette } from '../art';
 import type { SpriteFrame } from '../engine';
 
-type Extra = Partial<Omit<NodeSpec, 'name'>>;
+type Extra = Partial<Omit<NodeDef, 'name'>>;
 
 /** A node showing one frame at the frame's size unless given. */
-export function pic(name: string, frame: SpriteFrame, extra: Extra = {}, children: NodeSpec[] = []): NodeSpec {
+export function pic(name: string, frame: SpriteFrame, extra: Extra = {}, children: NodeDef[] = []): NodeDef {
   const { components = [], ...rest } = extra;
   return node(name, { width: frame.width, height: frame.height, ...rest, components: [comp('Sprite', { spriteFrame: frame }), ...components] }, children);
 }
 
 /** Full-screen dark backdrop that swallows touches. */
-export function backdrop(name: string, alpha = 0.62, extra: Extra = {}): NodeSpec {
+export function backdrop(name: string, alpha = 0.62, extra: Extra = {}): NodeDef {
   const { components = [], ...rest } = extra;
   return pic(name, art.panel(`${name}_dim`, DESIGN_WIDTH, DESIGN_HEIGHT, palette.ui.mask, { alpha, radius: 0 }), {
     ...rest,
@@ -28,7 +28,7 @@ export interface TextOpts extends Extra {
 }
 
 /** A one-line label, dark on parchment unless a colour is given. */
-export function text(name: string, s: string, opts: TextOpts = {}, children: NodeSpec[] = []): NodeSpec {
+export function text(name: string, s: string, opts: TextOpts = {}, children: NodeDef[] = []): NodeDef {
   const { size = 30, bold = false, align = 'center', outline, components = [], ...rest } = opts;
   const props: Record<string, unknown> = { string: s, fontSize: size, isBold: bold, horizontalAlign: align, overflow: 'shrink', enableWrapText: false };
   if (outline) {
@@ -39,12 +39,12 @@ export function text(name: string, s: string, opts: TextOpts = {}, children: Nod
 }
 
 /** A button whose face is a frame; handler on the prefab root's component by default. */
-export function btn(name: string, frame: SpriteFrame, handler: HandlerSpec | null, extra: Extra = {}, children: NodeSpec[] = []): NodeSpec {
+export function btn(name: string, frame: SpriteFrame, handler: HandlerDef | null, extra: Extra = {}, children: NodeDef[] = []): NodeDef {
   const { components = [], ...rest } = extra;
   return pic(name, frame, { ...rest, components: [comp('Button', { clickEvents: handler ? [handler] : [] }), ...components] }, children);
 }
 
 /** The round close button of a pop-up. */
-export function closeButton(name: string, component: string, x: number, y: number): NodeSpec {
+export function closeButton(name: string, component: string, x: number, y: number): NodeDef {
   return btn(name, art.button(`${name}_face`, 68, 68, '×', palette.button.danger), { component, handler: 'onClose' }, { x, y });
 }

@@ -1,6 +1,6 @@
 // The strip of realm title, stamina, gold and spirit stones, shared by the hall scene
 // and the top bar prefab, and the label updates both make from the player model.
-import { comp, label, node, type HandlerSpec, type NodeSpec } from '../engine';
+import { comp, label, node, type HandlerDef, type NodeDef } from '../engine';
 import { art, palette } from '../art';
 import { renwuByGrade } from '../design/tables/renwu';
 import { UIHelp } from '../core/ui/UIHelp';
@@ -26,11 +26,11 @@ function cell(
   icon: { name: string; frame: (typeof frames)[keyof typeof frames] },
   lab: string,
   text: string,
-  plus?: { name: string; handler: HandlerSpec },
-): NodeSpec {
+  plus?: { name: string; handler: HandlerDef },
+): NodeDef {
   // the text stops short of the "+" button
   const labelW = plus ? 70 : 118;
-  const kids: NodeSpec[] = [
+  const kids: NodeDef[] = [
     node(icon.name, { x: -CELL_W / 2 + 28, width: 48, height: 48, components: [comp('Sprite', { spriteFrame: icon.frame })] }),
     label(lab, text, {
       x: -CELL_W / 2 + 56 + labelW / 2,
@@ -57,8 +57,8 @@ function cell(
 }
 
 /** node_top with its four cells; handlers name the component and methods of the "+" buttons. */
-export function stripSpec(target: string | undefined, component: string, handlers: { tili: string; jinbi: string; lingshi: string }): NodeSpec {
-  const h = (handler: string): HandlerSpec => (target === undefined ? { component, handler } : { target, component, handler });
+export function stripDef(target: string | undefined, component: string, handlers: { tili: string; jinbi: string; lingshi: string }): NodeDef {
+  const h = (handler: string): HandlerDef => (target === undefined ? { component, handler } : { target, component, handler });
   const step = CELL_W + 8;
   const x0 = -1.5 * step;
   return node('node_top', { y: STRIP_Y, width: 4 * step, height: CELL_H }, [

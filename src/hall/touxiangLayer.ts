@@ -1,12 +1,12 @@
 // Prefab of the avatar selection: eight locked cells with fragment counts.
-import { comp, definePrefab, DESIGN_HEIGHT, DESIGN_WIDTH, node, type NodeSpec } from '../engine';
+import { comp, definePrefab, DESIGN_HEIGHT, DESIGN_WIDTH, node, type NodeDef } from '../engine';
 import { art, palette } from '../art';
 import { backdrop, btn, closeButton, pic, text } from './kit';
 
 const LOCKS = ['faqihechengjineng_suo_01', 'faqihechengjineng_suo_04', 'faqihechengjineng_suo_03', '', 'faqihechengjineng_suo_05', 'faqihechengjineng_suo_06', 'faqihechengjineng_suo_07', 'faqihechengjineng_suo_08'];
 const COLORS = [palette.creature.hero, palette.element.fire, palette.element.wood, palette.element.water, palette.element.metal, palette.element.earth, palette.button.purple, palette.creature.lion];
 
-function cell(k: number): NodeSpec {
+function cell(k: number): NodeDef {
   const x = -195 + ((k - 1) % 4) * 130;
   const y = 150 - Math.floor((k - 1) / 4) * 230;
   const lock = LOCKS[k - 1];

@@ -1,9 +1,9 @@
 // Prefab of the profile screen: avatar and name, attribute rows and the battle loadout.
-import { comp, definePrefab, DESIGN_HEIGHT, DESIGN_WIDTH, node, type NodeSpec } from '../engine';
+import { comp, definePrefab, DESIGN_HEIGHT, DESIGN_WIDTH, node, type NodeDef } from '../engine';
 import { art, palette } from '../art';
 import { backdrop, btn, pic, text } from './kit';
 
-function attrRow(key: string, caption: string, y: number, color: string): NodeSpec {
+function attrRow(key: string, caption: string, y: number, color: string): NodeDef {
   return node(key, { y }, [
     text(`txt_${key}`, caption, { x: -200, width: 150, size: 28, bold: true, align: 'right' }),
     pic(`bar_${key}`, art.bar(`ziliao_bar_back_${key}`, 260, 26, '#5a4a3a'), { x: 30 }, [

@@ -1,6 +1,6 @@
 // `?scene=artboard`: one screen with every placeholder-art kind and the renderer's features
 // (tint, opacity, rotation, z-order, clipping, graphics), for eyeballing the look.
-import { Color, Component, Graphics, SpriteFrame, canvas, comp, defineScene, label, node, registerComponent, resources, sprite, type NodeSpec } from '../engine';
+import { Color, Component, Graphics, SpriteFrame, canvas, comp, defineScene, label, node, registerComponent, resources, sprite, type NodeDef } from '../engine';
 import { art, palette, qualityColor, type CreatureShape } from '../art';
 
 class ArtboardGraphics extends Component {
@@ -55,7 +55,7 @@ export function registerArtboard(): void {
   reg('badColour', new SpriteFrame({ name: 'bad', width: 50, height: 50, recipe: { kind: 'icon', color: 'not-a-colour', glyph: '?' } }));
   reg('unknown', new SpriteFrame({ name: '未知图', width: 150, height: 70, recipe: { kind: 'nope' } }));
 
-  const row = (y: number, items: NodeSpec[]) => node(`row${y}`, { y }, items);
+  const row = (y: number, items: NodeDef[]) => node(`row${y}`, { y }, items);
   const at = (name: string, frame: string, x: number, w: number, h: number, extra: Record<string, unknown> = {}) =>
     sprite(name, `artboard/${frame}`, { x, width: w, height: h, ...extra });
 

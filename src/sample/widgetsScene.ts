@@ -1,7 +1,7 @@
 // `?scene=widgets`: interactive widgets for browser tests of the renderer's input paths:
 // a scroll view (drag, clipped list), an edit box (DOM input), radio toggles, and a
 // skeletal-animation stand-in.
-import { Component, EditBox, ImageAsset, Label, Node, SkeletonData, Sprite, SpriteFrame, canvas, comp, defineScene, label, node, registerComponent, resources, sprite, type NodeSpec } from '../engine';
+import { Component, EditBox, ImageAsset, Label, Node, SkeletonData, Sprite, SpriteFrame, canvas, comp, defineScene, label, node, registerComponent, resources, sprite, type NodeDef } from '../engine';
 import { art, palette } from '../art';
 
 // A 4x4 checker picture, loaded "remotely" from a data URL.
@@ -46,13 +46,13 @@ export function registerWidgetsScene(): void {
     kind: 'creature', shape: 'blob', color: palette.element.water, width: 120, height: 120,
   }));
 
-  const rows: NodeSpec[] = [];
+  const rows: NodeDef[] = [];
   for (let i = 0; i < 12; i++) {
     rows.push(sprite(`row${i}`, 'widgets/row', { width: 560, height: 90 }, [
       label('name', `第${i + 1}项 · 灵草`, { width: 500, height: 90, fontSize: 32, align: 'left', color: '#3a2a1a' }),
     ]));
   }
-  const toggles: NodeSpec[] = ['金', '木', '水'].map((t, i) =>
+  const toggles: NodeDef[] = ['金', '木', '水'].map((t, i) =>
     node(`t${i}`, {
       x: -170 + i * 170,
       width: 150,

@@ -4,7 +4,7 @@ import { UIHelp } from './UIHelp';
 import { UIMng } from './UIMng';
 import { ViewZorder } from '../data/const/ViewZorder';
 import { registerCore } from '../register';
-import { loadingSpec } from './prefabs';
+import { loadingDef } from './prefabs';
 import { UITips } from './tips/UITips';
 import { UILoading } from './loading/UILoading';
 import { captureLog } from '../utils/Log';
@@ -58,7 +58,7 @@ function setupScene(withCanvas = true) {
   registerCore();
   definePrefab('prefab/test/screen', node('screen', { components: [comp('TestScreen')] }, [node('btn', { width: 100, height: 100, components: [comp('Button')] })]));
   definePrefab('prefab/test/unbound', node('unbound', {}));
-  defineScene('t', { children: withCanvas ? [canvas([]), loadingSpec({ x: 375, y: 667 })] : [node('Other')] });
+  defineScene('t', { children: withCanvas ? [canvas([]), loadingDef({ x: 375, y: 667 })] : [node('Other')] });
   director.runSceneImmediate('t');
   calls.length = 0;
 }

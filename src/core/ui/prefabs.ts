@@ -1,10 +1,10 @@
 // Prefabs of the core overlays: the toast layer and its line, the spinner, and the
 // login scene's notice layer.
-import { comp, definePrefab, DESIGN_HEIGHT, DESIGN_WIDTH, label, node, type NodeSpec } from '../../engine';
+import { comp, definePrefab, DESIGN_HEIGHT, DESIGN_WIDTH, label, node, type NodeDef } from '../../engine';
 import { art, palette } from '../../art';
 
 /** The spinner tree ("loading" > model, load), shared by the prefab and the scenes. */
-export function loadingSpec(props: Partial<NodeSpec> = {}): NodeSpec {
+export function loadingDef(props: Partial<NodeDef> = {}): NodeDef {
   return node(
     'loading',
     { width: DESIGN_WIDTH, height: DESIGN_HEIGHT, components: [comp('UILoading')], ...props },
@@ -23,7 +23,7 @@ export function loadingSpec(props: Partial<NodeSpec> = {}): NodeSpec {
 }
 
 export function registerCorePrefabs(): void {
-  definePrefab('prefab/loading/loading', loadingSpec());
+  definePrefab('prefab/loading/loading', loadingDef());
 
   definePrefab(
     'prefab/tips/tipsItem',

@@ -2,7 +2,7 @@
 // script) and the spinner "loading" beside it.
 import { canvas, comp, defineScene, DESIGN_HEIGHT, DESIGN_WIDTH, node } from '../../../engine';
 import { art, palette } from '../../../art';
-import { loadingSpec } from '../prefabs';
+import { loadingDef } from '../prefabs';
 
 export function registerLoginScene(): void {
   defineScene('loginScene', {
@@ -48,7 +48,7 @@ export function registerLoginScene(): void {
         ],
         { components: [comp('UILoginScene')] },
       ),
-      loadingSpec({ x: DESIGN_WIDTH / 2, y: DESIGN_HEIGHT / 2 }),
+      loadingDef({ x: DESIGN_WIDTH / 2, y: DESIGN_HEIGHT / 2 }),
     ],
   });
 }

@@ -1,4 +1,5 @@
-import { collisions, director, Sprite } from '../../engine';
+import { collisions, comp, definePrefab, director, node, registerComponent, Sprite } from '../../engine';
+import { UIBase } from '../../core/ui/UIBase';
 import { GameDataCenter } from '../../core/data/GameDataCenter';
 import { GlobalData } from '../../core/data/GlobalData';
 import { EventMng } from '../../core/manager/EventMng';
@@ -184,5 +185,86 @@ describe('progress save rule', () => {
     ['三重境', '', true],
   ])('next %s over last read %s: save %s', (next, last, save) => {
     expect(progressSaveNeeded(next, last)).toBe(save);
+  });
+});
+
+describe('a result screen grants once', () => {
+  /** The hall read the gold (300), then the battle ended 15 minutes into stage 2 (2250 gold a grant). */
+  async function defeatResult() {
+    await fx.openHall();
+    expect(fx.player.money).toBe(300);
+    GlobalData.guanka = '2';
+    GlobalData.overnum = 15;
+    await openOverField(UIMijingoverLayer, fx.settle);
+  }
+  // The scripted server keeps 300, so the records it sends back post 300 again: left out.
+  const moneyPosts = () => fx.posts('userInfo/updateInfoMoney').map((b) => b.money).filter((m) => m !== 300);
+
+  it.each([
+    ['triple pending, then 收入囊中, then the advert answers', ['btn_nitian', 'btn_over', 'watch'], [2550]],
+    ['the triple advert answers, then 收入囊中 before the hall is there', ['btn_nitian', 'answer', 'btn_over'], [7050]],
+    ['三倍领取 twice (the second is refused)', ['btn_nitian', 'btn_nitian', 'watch'], [7050]],
+    ['收入囊中 twice', ['btn_over', 'btn_over', 'watch'], [2550]],
+    ['a failed advert, then 收入囊中', ['fail', 'btn_nitian', 'watch', 'btn_over'], [2550]],
+  ])('%s: one grant', async (_l, steps, posted) => {
+    await defeatResult();
+    for (const s of steps) {
+      if (s === 'watch') await watch();
+      else if (s === 'fail') vi.spyOn(DeviceModule.getInstance(), 'showRewardVedio').mockResolvedValueOnce(false);
+      else if (s === 'answer') {
+        // the advert answers; its grant runs before the engine steps again
+        clock.advance(400);
+        await new Promise((r) => setTimeout(r, 0));
+        await new Promise((r) => setTimeout(r, 0));
+        expect(director.getSceneName()).not.toBe('hallScene');
+      } else fx.press(s);
+    }
+    await watch();
+    await fx.settle(4);
+    expect(moneyPosts()).toEqual(posted);
+    expect(director.getSceneName()).toBe('hallScene');
+  });
+});
+
+/** Stands in for the cultivation guide another part of the game provides. */
+class GuideStandIn extends UIBase {
+  static override prefabUrl = 'layer/endsTestGuide';
+  static override className = 'UIXiulianyindao';
+}
+
+describe('the first-result guide', () => {
+  beforeAll(() => {
+    registerComponent('UIXiulianyindao', GuideStandIn);
+    definePrefab('prefab/layer/endsTestGuide', node('endsTestGuide', { components: [comp('UIXiulianyindao')] }));
+  });
+  const guideScene = () => UIMng.getInstance().getUI(GuideStandIn)?.node.parent?.parent?.name;
+
+  it.each(['btn_over', 'btn_nitian'])('%s with firstEnter 1 opens the guide in the hall (not on the battle that goes away) and posts the flag', async (button) => {
+    await fx.openHall();
+    fx.player.firstEnter = 1;
+    GlobalData.guanka = '1';
+    GlobalData.overnum = 0;
+    await openOverField(UIMijingoverLayer, fx.settle);
+    fx.press(button);
+    await watch();
+    await fx.settle(3);
+    expect(director.getSceneName()).toBe('hallScene');
+    expect(guideScene()).toBe('hallScene');
+    expect(fx.posts('userInfo/updateFirstEnter')).toEqual([{ uid: fx.player.uid }]);
+    // 0 minutes: nothing granted
+    expect(fx.posts('backpackGoods/addCount')).toEqual([]);
+  });
+
+  it('the victory screen never opens it', async () => {
+    await fx.openHall();
+    fx.player.firstEnter = 1;
+    GlobalData.guanka = '4';
+    await openOverField(UIMijingwinLayer, fx.settle);
+    fx.press('btn_over');
+    await fx.settle(3);
+    expect(director.getSceneName()).toBe('hallScene');
+    expect(guideScene()).toBeUndefined();
+    expect(fx.posts('userInfo/updateFirstEnter')).toEqual([]);
+    expect(fx.posts('levelSchedule/set')).toEqual([]);
   });
 });

@@ -2,13 +2,15 @@ import { registerSampleScene } from './sampleScene';
 import { registerArtboard } from './artboard';
 import { registerWidgetsScene } from './widgetsScene';
 import { registerStressScene } from './stressScene';
+import { ENDS_SHOWCASE_SCENES, registerEndsShowcase } from '../battle/ends/showcase';
 
-/** Test scenes the page runs with ?scene=sample | artboard | widgets | stress. */
-export const SAMPLE_SCENES: Readonly<Record<string, string>> = { sample: 'sampleScene', artboard: 'artboard', widgets: 'widgets', stress: 'stress' };
+/** Test scenes the page runs with ?scene=sample | artboard | widgets | stress, and the battle's end screens. */
+export const SAMPLE_SCENES: Readonly<Record<string, string>> = { sample: 'sampleScene', artboard: 'artboard', widgets: 'widgets', stress: 'stress', ...ENDS_SHOWCASE_SCENES };
 
 export function registerSampleScenes(): void {
   registerSampleScene();
   registerArtboard();
   registerWidgetsScene();
   registerStressScene();
+  registerEndsShowcase();
 }

@@ -8,6 +8,7 @@ import { GameDataCenter } from '../../src/core/data/GameDataCenter';
 import { GlobalData } from '../../src/core/data/GlobalData';
 import { UIHelp } from '../../src/core/ui/UIHelp';
 import { UIMng } from '../../src/core/ui/UIMng';
+import type { UIClass } from '../../src/core/ui/UIBase';
 import type { FetchLike } from '../../src/platform/transport';
 import { UIGuankaLayer } from '../../src/hall/UIGuankaLayer';
 import { defineFieldScene, FIELD_SCENE } from '../../src/battle/ends/testing';
@@ -66,7 +67,7 @@ async function readProgress(expected: string) {
 }
 
 /** The battle ended: a field scene with the result screen over it. */
-async function openResult(cls: typeof UIMijingoverLayer | typeof UIMijingwinLayer, stage: string, minutes = 0) {
+async function openResult(cls: UIClass, stage: string, minutes = 0) {
   GlobalData.guanka = stage;
   GlobalData.overnum = minutes;
   GlobalData.gametime = `${String(minutes).padStart(2, '0')}:10`;

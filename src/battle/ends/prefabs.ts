@@ -52,10 +52,10 @@ function resultLayer(root: string, component: string, title: string, titleColor:
   return node(root, { width: DESIGN_WIDTH, height: DESIGN_HEIGHT, components: [comp(component, { skill: pictures }), comp('BlockInputEvents')] }, [
     backdrop('black', 0.7),
     pic('bg', art.panel(`${root}_bg`, 640, 900, palette.ui.panel, { border: palette.ui.border }), { y: 20 }, [
-      pic('kuang', art.panel(`${root}_kuang`, 580, 420, '#efe0bd', { border: palette.ui.border, radius: 18 }), { y: 20 }),
+      pic('kuang', art.panel(`${root}_kuang`, 580, 420, '#efe0bd', { border: palette.ui.border, radius: 18 }), { y: 0 }),
       text('txt', '太虚秘境', { y: 390, width: 360, size: 34, bold: true, color: palette.button.purple }),
       text('font', title, { y: 310, width: 460, size: 62, bold: true, color: titleColor, outline: palette.ui.panelDark }),
-      text('lab_jingjie', '第一境', { y: 215, width: 300, size: 38, bold: true, color: palette.button.primary, outline: '#6a4a10' }),
+      text('lab_jingjie', '第一境', { y: 238, width: 300, size: 38, bold: true, color: palette.button.primary, outline: '#6a4a10' }),
       text('font_time', '试炼时间：', { x: -90, y: 150, ...row }, [text('lab_time', '00:00', value)]),
       text('font_guanka', '挑战关卡：', { x: -90, y: 95, ...row }, [text('lab_guanka', '第一关', value)]),
       text('font_huode', '获得：', { x: -200, y: 30, width: 160, size: 32, bold: true, align: 'left' }, [

@@ -6,10 +6,13 @@ import { backdrop, btn, closeButton, pic, text } from '../../hall/kit';
 
 const light = { color: palette.ui.textLight, outline: palette.ui.panelDark };
 
-/** A wide button with its label node under the face. */
+/** A wide button: the advert buttons hold their label under "Background", the others directly. */
 function labelledButton(name: string, face: string, label: string, caption: string, color: string, handler: { component: string; handler: string }, extra: Partial<NodeDef>, children: NodeDef[] = []): NodeDef {
+  const labelNode = text(label, caption, { y: 3, width: 200, size: 34, bold: true, ...light });
+  const underFace = label === 'Label';
   return node(name, { width: 250, height: 96, ...extra, components: [comp('Button', { clickEvents: [handler] })] }, [
-    pic('Background', art.button(face, 250, 96, undefined, color), {}, [text(label, caption, { y: 3, width: 200, size: 34, bold: true, ...light })]),
+    pic('Background', art.button(face, 250, 96, undefined, color), {}, underFace ? [labelNode] : []),
+    ...(underFace ? [] : [labelNode]),
     ...children,
   ]);
 }

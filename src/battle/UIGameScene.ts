@@ -96,6 +96,8 @@ export class UIGameScene extends UIBase {
   currentBossBlood = 0;
   /** Set by the first victory; from then on nothing is a defeat. */
   isVictory = false;
+  /** From a defeat until the revive. */
+  isDefeated = false;
   beHurt_smallBoss = false;
   gameTime = 0;
   timeCount = 0;
@@ -592,12 +594,16 @@ export class UIGameScene extends UIBase {
   setGameOver(): void {
     // A won stage stays won: hits under the victory screen never open the defeat dialog.
     if (this.isVictory) return;
+    // Hits go on until the dialog has arrived and switched contacts off: one dialog per defeat.
+    if (this.isDefeated) return;
+    this.isDefeated = true;
     this.unschedule(this.timeProgress);
     openScreen('UIShibaiLayer');
     this.setLifeBar(0);
   }
 
   chongsheng(): void {
+    this.isDefeated = false;
     this.schedule(this.timeProgress, 1);
     this.setLifeBar(1);
     this.currentBlood = GlobalData.external_blood_jc + this.equipment()[1];

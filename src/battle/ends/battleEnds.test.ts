@@ -74,6 +74,19 @@ describe('defeat and revive in a battle', () => {
     expect(director.getSceneName()).toBe('hallScene');
   });
 
+  it('more hits before the dialog has arrived open it once', async () => {
+    const g = await battle();
+    g.currentBlood = 5;
+    const strong = fx.enemies().filter((c) => !c.getComponent(UIEnemy)!.isAddEnemy).slice(0, 3);
+    for (const n of strong) {
+      n.getComponent(UIEnemy)!.setEnemyMess(g.playerLevel, g.playerLevel);
+      EventMng.emit('enemy', n);
+    }
+    await fx.settle(3);
+    expect(fx.isOpen(UIShibaiLayer)).toBe(true);
+    expect(fx.log.text()).not.toMatch(/OpenUI/);
+  });
+
   it('the revive advert answering after 听天由命 revives nothing under the result', async () => {
     const g = await battle();
     await defeatByStrongerHit();

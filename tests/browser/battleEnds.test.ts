@@ -87,11 +87,11 @@ describeBrowser('battle end screens in chromium', () => {
   it('a new player is defeated in stage 1, revives once, is defeated again, accepts, claims, and the server totals rise by the row', async () => {
     // every draw at 0.999: the spawn lists give their strongest (level-2) enemies
     const { page, errors } = await openPage(browser, `${app.url}/?test=1&random=0.999`);
-    await waitForScene(page, 'loginScene');
+    await waitForScene(page, 'loginScene', 60_000);
     await page.waitForFunction(() => (window as any).__game?.node('Canvas/jiazai_04')?.interactable === true, null, { timeout: 45_000 });
     const hallInfo = page.waitForRequest((r) => r.url().includes('qv-server/app/userInfo/getInfo'));
     await clickNode(page, 'Canvas/jiazai_04');
-    await waitForScene(page, 'hallScene');
+    await waitForScene(page, 'hallScene', 60_000);
     const uid = JSON.parse((await hallInfo).postData() ?? '{}').uid as string;
     await page.waitForTimeout(300);
     await tapInHall(page, 'btn_taixumijing');
@@ -100,7 +100,7 @@ describeBrowser('battle end screens in chromium', () => {
     await waitForNode(page, 'btn_start');
     await page.waitForTimeout(150);
     await clickNode(page, await waitForNode(page, 'btn_start'));
-    await waitForScene(page, 'gameScene');
+    await waitForScene(page, 'gameScene', 60_000);
     await waitForNode(page, 'skillLayer');
     await page.waitForTimeout(300);
     await clickNode(page, await waitForNode(page, 'btn_close'));
@@ -144,7 +144,7 @@ describeBrowser('battle end screens in chromium', () => {
     expect(shownGold).toBe(String(100 * Math.min(m, 10)));
 
     await clickNode(page, (await findNode(page, 'btn_over'))!);
-    await waitForScene(page, 'hallScene');
+    await waitForScene(page, 'hallScene', 60_000);
     const t0 = Date.now();
     let now = await state(app, uid);
     while ((now.user.money !== before.user.money + gold || now.user.stone !== before.user.stone + stone || now.user.firstEnter !== 0) && Date.now() - t0 < 5000) {

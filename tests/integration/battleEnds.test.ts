@@ -112,6 +112,17 @@ describe('defeat result claims', () => {
     expect((await serverState(uid)).ads.map((a: { position: string }) => a.position)).toEqual(['秘境结算']);
   });
 
+  it('stage 4 (no boss, so no victory): a defeat after 15 minutes grants its minute 15', async () => {
+    const uid = await signIn('ends-stage4', { money: 1000, stone: 100, firstEnter: 0 });
+    await openResult(UIMijingoverLayer, '4', 15);
+    press('btn_over');
+    await toHall();
+    await stepUntil(async () => {
+      const s = await serverState(uid);
+      return s.user.money === 1000 + 3750 && s.user.stone === 100 + 375;
+    }, 'gold +3750, stones +375');
+  });
+
   it('收入囊中 while the triple advert runs: one single grant, the late advert grants nothing', async () => {
     const uid = await signIn('ends-race', { money: 1000, stone: 100, firstEnter: 0 });
     await openResult(UIMijingoverLayer, '2', 15);

@@ -119,6 +119,8 @@ describe('defeat result', () => {
     ['2', 0, ['0', '0', '0']],
     ['2', 15, ['2250', '225', '7']],
     ['2', 22, ['5000', '500', '20']],
+    // no boss, so no victory: its defeat still shows and grants by minutes
+    ['4', 15, ['3750', '375', '7']],
   ])('stage %s after %i minutes shows %j', async (stage, minutes, shown) => {
     GlobalData.guanka = stage;
     GlobalData.overnum = minutes;
@@ -128,7 +130,8 @@ describe('defeat result', () => {
     expect(fx.text('lab_time')).toBe('15:02');
     expect(fx.text('font')).toBe('关卡失败');
     expect(fx.text('txt')).toBe('太虚秘境');
-    expect([fx.text('lab_jingjie'), fx.text('lab_guanka')]).toEqual(stage === '1' ? ['一重境', '第一关'] : ['二重境', '第二关']);
+    const names: Record<string, string[]> = { '1': ['一重境', '第一关'], '2': ['二重境', '第二关'], '4': ['四重境', '第四关'] };
+    expect([fx.text('lab_jingjie'), fx.text('lab_guanka')]).toEqual(names[stage]);
   });
 
   it('the skill picture is entry round(9u) of the prefab list', async () => {

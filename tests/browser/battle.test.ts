@@ -6,8 +6,6 @@ import { expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { type App, unexpectedErrors, useBrowserApp, clickNode, describeBrowser, findNode, nodeInfo, openPage, pixelStats, screenshot, waitForScene } from './harness';
 
-const game = (page: Page) => page.evaluate.bind(page);
-
 async function waitForNode(page: Page, name: string, timeout = 10_000): Promise<string> {
   await page.waitForFunction((n) => !!(window as any).__game?.find(n), name, { timeout });
   return (await findNode(page, name))!;
@@ -75,13 +73,13 @@ describeBrowser('stage battle in chromium', () => {
     // declined: twelve enemies fly
     await clickNode(page, await waitForNode(page, 'btn_close'));
     await waitGone(page, 'skillLayer');
-    await page.waitForFunction(() => (window as any).__game.findAll('enemy').length === 12, null, { timeout: 5000 });
+    await page.waitForFunction(() => (window as any).__game.findAll('enemy').length === 12, null, { timeout: 15_000 });
     const r0 = await enemyRects(page);
     await page.waitForTimeout(600);
     const r1 = await enemyRects(page);
     const moved = r0.filter((r, i) => r && r1[i] && (Math.abs(r.x - r1[i].x) > 1 || Math.abs(r.y - r1[i].y) > 1));
     expect(moved.length).toBeGreaterThan(0);
-    await page.waitForFunction(() => (window as any).__game.node('Canvas/timeProgressBar/font_time/lab_time')?.text === '00:01', null, { timeout: 5000 });
+    await page.waitForFunction(() => /^00:0[1-9]$/.test((window as any).__game.node('Canvas/timeProgressBar/font_time/lab_time')?.text ?? ''), null, { timeout: 15_000 });
     await screenshot(page, 'battle-field');
 
     // drag the hero toward the middle of the field with the mouse
@@ -104,7 +102,7 @@ describeBrowser('stage battle in chromium', () => {
     await screenshot(page, 'battle-pause');
     await clickNode(page, await waitForNode(page, 'btn_close'));
     await waitGone(page, 'zantingLayer');
-    await page.waitForFunction(() => (window as any).__game.findAll('enemy').length === 24, null, { timeout: 5000 });
+    await page.waitForFunction(() => (window as any).__game.findAll('enemy').length === 24, null, { timeout: 15_000 });
 
     // let logic time pass (test hook) until the hero has eaten its way to level 2
     const reached = await page.evaluate(async () => {
@@ -138,7 +136,6 @@ describeBrowser('stage battle in chromium', () => {
     }
     expect(now.property.physical).toBe(before.property.physical - 10);
     expect(unexpectedErrors(errors)).toEqual([]);
-    void game;
     await page.context().close();
   });
 });

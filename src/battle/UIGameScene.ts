@@ -560,7 +560,8 @@ export class UIGameScene extends UIBase {
   /** A thunderbolt hits even through invincibility, then goes. Without the stage's numbers it costs 0. */
   luolei(node: Node): void {
     if (!node?.isValid) return;
-    this.hit(this.reduced(Number(bossRecord(this.guanka, 'shandian')?.hurt) || 0));
+    const row = bossRecord(this.guanka, 'shandian');
+    if (row) this.hit(this.reduced(Number(row.hurt) || 0));
     node.pauseAllActions();
     node.destroy();
   }

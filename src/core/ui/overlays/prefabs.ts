@@ -1,6 +1,6 @@
 // Prefabs of the common overlays: the confirm dialog, the QR pop-up, the share hint
 // and the plain tip pop-up.
-import { button, comp, definePrefab, DESIGN_HEIGHT, DESIGN_WIDTH, label, node, type NodeDef } from '../../../engine';
+import { comp, definePrefab, DESIGN_HEIGHT, DESIGN_WIDTH, label, node, type HandlerDef, type NodeDef, type SpriteFrame } from '../../../engine';
 import { art, palette } from '../../../art';
 
 function backdrop(name: string, alpha = 0.6): NodeDef {
@@ -12,6 +12,27 @@ function backdrop(name: string, alpha = 0.6): NodeDef {
       comp('BlockInputEvents'),
     ],
   });
+}
+
+interface BtnOpts {
+  x?: number;
+  y?: number;
+  width: number;
+  height: number;
+  frame: SpriteFrame;
+  text?: string;
+  fontSize?: number;
+  onClick?: HandlerDef;
+}
+
+/** A button on a drawn face, with its caption in a child "Label". */
+function button(name: string, o: BtnOpts): NodeDef {
+  const kids = o.text === undefined ? [] : [label('Label', o.text, { width: o.width, height: o.height, fontSize: o.fontSize ?? 30, color: palette.ui.textLight })];
+  return node(
+    name,
+    { x: o.x ?? 0, y: o.y ?? 0, width: o.width, height: o.height, components: [comp('Sprite', { spriteFrame: o.frame }), comp('Button', { clickEvents: o.onClick ? [o.onClick] : [] })] },
+    kids,
+  );
 }
 
 function faceButton(name: string, owner: string, handler: string, w: number, h: number, text: string, color: string, x: number, y: number): NodeDef {

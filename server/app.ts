@@ -11,6 +11,7 @@ import { applyFault, registerTestApi, TEST_PREFIX, type TestState } from './test
 import { userRoutes } from './routes/user.js';
 import { itemRoutes } from './routes/items.js';
 import { counterRoutes } from './routes/counters.js';
+import { registerStandIns, type StandInOptions } from './standins/index.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -38,6 +39,8 @@ export interface ServerOptions {
   shellHosts?: string[] | null;
   /** Real-time clock; the test API can shift it. */
   now?: () => number;
+  /** Platform stand-ins (room socket, object storage, OAuth, login and account routes); off by default. */
+  standIns?: StandInOptions | boolean;
 }
 
 export const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '[::1]'];
@@ -130,6 +133,10 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
 
   registerRoutes(app, env, [...userRoutes, ...itemRoutes, ...counterRoutes]);
   registerShell(app, { db, clock, hosts: options.shellHosts === undefined ? LOOPBACK_HOSTS : options.shellHosts });
+
+  if (options.standIns) {
+    registerStandIns(app, { db, clock, testApi: !!options.testApi, loopbackHosts: LOOPBACK_HOSTS }, options.standIns === true ? {} : options.standIns);
+  }
 
   // The account, socket-login and upload services of the native build are not part of this server.
   const notOffered = async (request: import('fastify').FastifyRequest, reply: import('fastify').FastifyReply) => {

@@ -95,8 +95,10 @@ class GameDataCenterImpl {
     const player = this.player;
     setTokenProvider(() => account.token);
     player.onIdentity = (token) => {
-      account.token = token;
+      if (typeof token === 'string' && token !== '') account.token = token;
     };
+    account.onThing = (record) => player.initThing(record as Record<string, unknown>);
+    account.playMusic = (address) => this.setting?.playBGM(address);
     wireDevicePlayer(
       () => player.uid,
       (uid, position, adId) => player.setAdBeforePlay(uid, position, adId),

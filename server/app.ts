@@ -145,6 +145,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     return reply.send(out);
   };
   for (const url of ['/game/*', '/login/*', '/server/img/upload']) {
+    // The stand-ins answer the photo upload themselves.
+    if (options.standIns && url === '/server/img/upload') continue;
     // A photo upload is large; let it arrive so that it gets the "not offered" answer, not "too large".
     const bodyLimit = url === '/server/img/upload' ? 8 * 1024 * 1024 : undefined;
     app.route({ method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'], url, bodyLimit, handler: notOffered });

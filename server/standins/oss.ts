@@ -2,7 +2,7 @@
 // signature and lifetime, the object-name format and the size range, then keeps the
 // file and serves it back at "/__oss/<key>".
 import { createHmac, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Bounded, type StandInSettings } from './state.js';
 
 const KEY_FORMAT = /^images\/\d{4}-\d{2}-\d{2}\/\d{14,16}\.png$/;
@@ -42,7 +42,8 @@ export function registerOss(app: FastifyInstance, s: StandInSettings, clock: () 
       return refuse(reply, err.statusCode && err.statusCode < 500 ? 400 : 500, 'InvalidArgument', 'bad request');
     });
 
-    scope.post('/__oss/', async (request, reply) => {
+    // The endpoint setting has no trailing "/" (addresses are endpoint + "/" + key).
+    const upload = async (request: FastifyRequest, reply: FastifyReply) => {
       const type = String(request.headers['content-type'] ?? '');
       if (!type.startsWith('multipart/form-data') || !Buffer.isBuffer(request.body)) return refuse(reply, 400, 'InvalidArgument', 'multipart form expected');
       let form: FormData;
@@ -78,7 +79,9 @@ export function registerOss(app: FastifyInstance, s: StandInSettings, clock: () 
       if (field.success_action_status !== '200') return refuse(reply, 400, 'InvalidArgument', 'success_action_status');
       stored.set(field.key, bytes);
       return reply.code(200).send('');
-    });
+    };
+    scope.post('/__oss', upload);
+    scope.post('/__oss/', upload);
 
     scope.get('/__oss/*', async (request, reply) => {
       const key = decodeURIComponent((request.params as { '*': string })['*'] ?? '');

@@ -239,3 +239,43 @@ describe('room model', () => {
     }
   });
 });
+
+describe('mini-game platform socket', () => {
+  it('opens the gateway address, logs in on open, sends through the task and handles its frames', async () => {
+    const { setWx } = await import('../../platform/wx');
+    const { setDevice } = await import('../../platform/device');
+    const sent: unknown[] = [];
+    const handlers: Record<string, (r?: any) => void> = {};
+    const task = {
+      send: (o: { data: string }) => sent.push(JSON.parse(o.data)),
+      close: () => {},
+      onOpen: (cb: () => void) => (handlers.open = cb),
+      onMessage: (cb: (r: any) => void) => (handlers.message = cb),
+      onError: (cb: () => void) => (handlers.error = cb),
+      onClose: (cb: () => void) => (handlers.close = cb),
+    };
+    const urls: string[] = [];
+    setWx({ connectSocket: (o: { url: string }) => (urls.push(o.url), task) } as never);
+    setDevice({ isWxMiniGame: () => true });
+    configureSettings({ wxSocketUrl: 'wss://gw.test/ws' });
+    try {
+      const t = setup();
+      t.net.connect();
+      t.net.connect();
+      expect(urls).toEqual(['wss://gw.test/ws']);
+      handlers.open();
+      expect(t.calls).toEqual(['opened']);
+      EventMng.on('game_win', t.listener('game_win'));
+      handlers.message({ data: new TextEncoder().encode(JSON.stringify({ c: 'game', m: 'ping' })).buffer });
+      handlers.message({ data: JSON.stringify({ c: 'game', m: 'win', data: { r: 1 } }) });
+      await flush();
+      expect(sent).toEqual([{ c: 'game', m: 'pong', data: { jwt: '', id: 7, uid: 'u1' } }]);
+      expect(t.emitted).toEqual([['game_win', { r: 1 }]]);
+      handlers.close();
+      expect(t.net).toMatchObject({ isInit: false, inConnecting: false });
+    } finally {
+      setWx();
+      setDevice();
+    }
+  });
+});

@@ -371,7 +371,7 @@ export class H5WxSdkModel extends BaseSdk {
       if (eq < 0 || part.slice(0, eq) !== name) continue;
       const raw = part.slice(eq + 1);
       try {
-        return decodeURIComponent(raw.replace(/\+/g, ' '));
+        return decodeURIComponent(raw);
       } catch {
         return raw;
       }

@@ -316,3 +316,26 @@ describe('stand-ins are off by default', () => {
     }
   });
 });
+
+describe('room keep-alive', () => {
+  it('the periodic ping is answered with a pong on the same connection', async () => {
+    const pinging = await createServer({ dbPath: ':memory:', testApi: true, staticDir: '/nonexistent', standIns: { pingMs: 40 } });
+    await pinging.listen({ port: 0, host: '127.0.0.1' });
+    const b = `http://127.0.0.1:${(pinging.server.address() as AddressInfo).port}`;
+    try {
+      configureSettings({ resourceServer: b });
+      setSocketFactory((url) => new WebSocket(url) as unknown as SocketLike);
+      network.hooks = { ...savedHooks, socketOpened() {}, socketIds: () => ({ id: '', uid: 'u-ping' }) };
+      network.connect();
+      const frames = await until('two pongs', async () => {
+        const f = (await (await fetch(`${b}/__test/socket/frames`)).json()).data.frames as { conn: number; frame: any }[];
+        return f.filter((x) => x.frame.m === 'pong').length >= 2 && f;
+      });
+      expect(new Set(frames.map((f) => f.conn))).toEqual(new Set([1]));
+      expect(network.isInit).toBe(true);
+    } finally {
+      network.close();
+      await pinging.close();
+    }
+  });
+});

@@ -47,6 +47,8 @@ export class UIItem_danyaomess extends UIBase {
     UIHelp.SetLabel(this.ui.lab_num, r.goodsCount);
     const limit = Number(p?.limit ?? 0);
     const used = Number(r.goodsUse ?? 0);
+    // The counter's plate goes with the counter.
+    this.ui.img_ditu.active = !!limit;
     if (!limit) {
       this.ui.lab_shiyongnum.active = false;
       this.ui.btn_shiyong.active = true;

@@ -19,7 +19,7 @@ import { renwuByGrade, type RenwuRow } from '../design/tables/renwu';
 import { openScreen, knownNumber } from '../hall/screens';
 import { UIItem_top } from '../hall/UIItem_top';
 import { auto_xiulianLayer } from './bindings';
-import { cultivationExp, markSaved, resetCultivationExp } from './expState';
+import { cultivationExp, markSaved } from './expState';
 import { FIRE_COUNT } from './xiulianLayer';
 
 /** Plain event of a pill use: payload the new experience. */
@@ -73,7 +73,9 @@ export class UIXiulianLayer extends UIBase {
   }
 
   override onStart(): void {
-    resetCultivationExp();
+    // A total posted by an earlier visit and not yet read back still counts: a record
+    // read before that post must not bring the older value back on this one either.
+    cultivationExp.ready = false;
     UIHelp.ShowUI(UIItem_top, undefined, UIXiulianLayer);
     const player = GameDataCenter.player;
     player.getUserData(player.uid);
@@ -81,7 +83,7 @@ export class UIXiulianLayer extends UIBase {
   }
 
   override onUIDestroy(): void {
-    resetCultivationExp();
+    cultivationExp.ready = false;
   }
 
   private get grade(): number {

@@ -149,6 +149,27 @@ describe('cultivation screen', () => {
     expect(tupo()).toBe(true);
   });
 
+  it('a total saved just before closing is not undone by a record read before that save, on the next visit', async () => {
+    await openCultivation({ experience: 500 });
+    fx.hold();
+    await fx.seconds(60);
+    expect(expPosts()).toEqual([600]);
+    fx.press('btn_back');
+    await fx.settle(2);
+    fx.press('btn_jingxiuge');
+    await fx.settle(8);
+    const seen: string[] = [];
+    while (fx.heldCount() > 0) {
+      await fx.release(1);
+      await fx.settle(1);
+      const t = fx.text('lab_zongjingyan');
+      if (t) seen.push(t);
+    }
+    await fx.settle(6);
+    expect(seen.filter((t) => t !== '600/120')).toEqual([]);
+    expect(fx.exp()).toBe(600);
+  });
+
   it('at grade 59 the breakthrough stays shut and no row past the table is read', async () => {
     await openCultivation({ grade: 59, experience: 99895232345 + 5 });
     expect(fx.text('lab_lvl')).toBe('炼虚大圆满');

@@ -18,6 +18,7 @@ export function markSaved(exp: number): void {
   cultivationExp.awaiting = exp;
 }
 
+/** Forgets both (a fresh page, tests). */
 export function resetCultivationExp(): void {
   cultivationExp.ready = false;
   cultivationExp.awaiting = undefined;

@@ -8,6 +8,7 @@ import { flush, type SeenRequest } from '../core/testing/fakeFetch';
 import { setFetch, type FetchLike } from '../platform/transport';
 import { hallFixture, type FakeServerState } from '../hall/testing';
 import type { BagRecord } from '../bag/records';
+import { resetCultivationExp } from './expState';
 
 export interface ProgressionState extends FakeServerState {
   bag: (BagRecord & { id: number; goodsUse: number })[];
@@ -20,6 +21,7 @@ export async function progressionFixture(init: { grade?: number; experience?: nu
     user: { nickName: '青云子', stone: 20, grade: init.grade ?? 0, money: 300, firstLogin: init.firstLogin ?? 0, equips: '', skills: '' },
     property: { physical: 60, experience: init.experience ?? 0, health: 100, attack: 10 },
   });
+  resetCultivationExp();
   const state = fx.state as ProgressionState;
   state.bag = (init.bag ?? []).map((r, i) => ({ ...r, id: i + 1 }));
   /** Error replies to send instead, by route, once each. */

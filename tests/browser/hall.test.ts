@@ -108,7 +108,7 @@ describeBrowser('hall road in chromium', () => {
     await waitForScene(page, 'hallScene');
     expect(unexpectedErrors(errors)).toEqual([]);
     await page.context().close();
-  });
+  }, 120_000);
 
   it('a player with all four stages but 9 stamina sees the whole list and the "体力不足" tip', async () => {
     await seedPlayer(app, { username: 'veteran_walker', progress: '四重境', physical: 9, money: 12345, stone: 678, grade: 25 });

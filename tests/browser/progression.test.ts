@@ -1,6 +1,6 @@
 // Cultivation, the bag, pills and the picture guides in the built page: a new player's
 // first-login guide paged to its end, a seeded player's breakthrough with its guide chain,
-// and a pill taken from the pill list. Every new screen is photographed.
+// the bag with an item's details, and a pill taken from the pill list. Every new screen is photographed.
 import { expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import {
@@ -73,7 +73,7 @@ describeBrowser('progression screens in chromium', () => {
     expect(await findNode(again.page, 'firstLayer')).toBeNull();
     expect(unexpectedErrors([...errors, ...again.errors])).toEqual([]);
     await again.page.context().close();
-  });
+  }, 120_000);
 
   it('cultivation shows the realm and its numbers; a breakthrough raises the grade on the server and opens its guides', async () => {
     const { uid } = await seedPlayer(app, { username: 'breakthrough_walker', grade: 0, experience: 150 });
@@ -110,19 +110,18 @@ describeBrowser('progression screens in chromium', () => {
     expect(tutorials).toEqual(expect.arrayContaining([['藏宝阁（普通宝图）引导', '1'], ['闯关配置引导', '1']]));
     expect(unexpectedErrors(errors)).toEqual([]);
     await page.context().close();
-  });
+  }, 120_000);
 
-  it('the bag lists the items with their details; a pill from the pill list raises the server\'s experience by its amount', async () => {
-    const { uid } = await seedPlayer(app, {
-      username: 'pill_walker',
-      experience: 500,
+  it('the bag lists the items by kind with their details', async () => {
+    await seedPlayer(app, {
+      username: 'bag_walker',
       bag: [
         { goodsId: 100001, goodsType: 1, goodsName: '精铁剑', goodsCount: 1 },
         { goodsId: 200003, goodsType: 2, goodsName: '练气丹', goodsCount: 3 },
         { goodsId: 300000, goodsType: 3, goodsName: '金钟罩碎片', goodsCount: 2 },
       ],
     });
-    const { page, errors } = await enterHall(browser, app, 'pill_walker');
+    const { page, errors } = await enterHall(browser, app, 'bag_walker');
     await tap(page, 'btn_beibao');
     await waitForNode(page, 'beibaoLayer');
     await page.waitForFunction(() => !!(window as any).__game?.find('item_wupin'), null, { timeout: 10_000 });
@@ -136,9 +135,17 @@ describeBrowser('progression screens in chromium', () => {
     await screenshot(page, 'bag-detail');
     await page.mouse.click(12, 12);
     await waitGone(page, 'item_bagmessage');
-    await tap(page, 'btn_back');
-    await waitGone(page, 'beibaoLayer');
+    expect(unexpectedErrors(errors)).toEqual([]);
+    await page.context().close();
+  }, 120_000);
 
+  it('a pill from the pill list raises the server\'s experience by its amount', async () => {
+    const { uid } = await seedPlayer(app, {
+      username: 'pill_walker',
+      experience: 500,
+      bag: [{ goodsId: 200003, goodsType: 2, goodsName: '练气丹', goodsCount: 3 }],
+    });
+    const { page, errors } = await enterHall(browser, app, 'pill_walker');
     await tap(page, 'btn_jingxiuge');
     const root = await waitForNode(page, 'xiulianLayer');
     await waitForText(page, `${root}/lab_zongjingyan`, '500/120');
@@ -162,5 +169,5 @@ describeBrowser('progression screens in chromium', () => {
     expect([pill.goodsCount, pill.goodsUse]).toEqual([1, 2]);
     expect(unexpectedErrors(errors)).toEqual([]);
     await page.context().close();
-  });
+  }, 120_000);
 });

@@ -49,8 +49,10 @@ describeBrowser('stage battle in chromium', () => {
     await clickNode(page, 'Canvas/jiazai_04');
     await waitForScene(page, 'hallScene');
     const uid = JSON.parse((await hallInfo).postData() ?? '{}').uid as string;
-    // a first-login guide, once there is one, is not part of this road
-    await page.waitForTimeout(300);
+    // a new player's first hall visit shows the first-login guide: closed at once
+    await waitForNode(page, 'firstLayer');
+    await tapInHall(page, 'btn_close');
+    await waitGone(page, 'firstLayer');
     const before = await state(app, uid);
 
     await tapInHall(page, 'btn_taixumijing');

@@ -388,8 +388,10 @@ export class UIGameScene extends UIBase {
     const L = this.playerLevel;
     // At the cap there is no next row: the level stays and the points do not grow.
     if (L < MAX_LEVEL) this.currentBlood += realm(L + 1).blood - realm(L).blood;
-    this.playerLevel = Math.min(MAX_LEVEL, L + 1);
-    GlobalData.playerLev = this.playerLevel;
+    // The cap holds the real level; a raise running at 60 stays on top, so its -1 gives 60 back.
+    const raised = Math.max(0, this.raisedLevels);
+    this.playerLevel = Math.min(MAX_LEVEL + raised, L + 1);
+    GlobalData.playerLev = Math.min(MAX_LEVEL, this.playerLevel);
     this.stopGame();
     this.node.pauseSystemEvents(true);
     UIHelp.ShowUI(UIJiachengLayer);
@@ -469,8 +471,13 @@ export class UIGameScene extends UIBase {
     UIHelp.CloseUI(UISkillLayer);
   }
 
+  /** Temporary levels from the raise skill; they sit on top of the real level. */
+  raisedLevels = 0;
+
+  /** The raise skill's +1 / -1: the level shown and eaten at; above 60 it shows row 60. */
   zanshiShengji(k: number): void {
     this.playerLevel += k;
+    this.raisedLevels += k;
     this.showLevel();
   }
 
@@ -609,12 +616,86 @@ export class UIGameScene extends UIBase {
     }, 1);
   }
 
-  bossBigHurt(node: Node): void {
-    Log.log('[battle] big boss contact not handled yet', node?.name);
+  /** The big boss under the enemy layer; one parked by the clear-the-field skill is gone. */
+  private bigBoss(): { node: Node; rec: UIEnemy } | null {
+    const b = this.enemy_node?.getChildByName('boss_big');
+    const rec = b?.getComponent(UIEnemy);
+    return b && rec ? { node: b, rec } : null;
   }
 
+  /** The big-boss bar loses a step; the driver keeps the boss's own bar; the label follows. */
+  private bossBarStep(step: number, own: number): void {
+    const big = bar(this.ui.BigbossProgressBar);
+    if (big) big.progress -= step;
+    this.currentBossBlood = own;
+    this.updateBossBlood();
+  }
+
+  /**
+   * The tree spirit: a minion or seedling takes beHurt / blood off the boss bar and goes (the
+   * seedling also hits); the boss and the vines hit. With no boss on the field nothing counts.
+   */
+  bossBigHurt(node: Node): void {
+    if (!node?.isValid) return;
+    const B = this.bigBoss();
+    if (!B) {
+      Log.log('[battle] big-boss contact with no boss on the field; ignored', node.name);
+      return;
+    }
+    const { blood, beHurt, hurt } = B.rec;
+    if (node.name === 'tree') {
+      const own = bar(B.node.getChildByName('bloodBar'))?.progress ?? 0;
+      this.bossBarStep(blood > 0 ? beHurt / blood : 0, own);
+      if (node.getComponent(UIEnemy)?.isBaozhaTree && !this.invincible) this.hit(hurt);
+      node.destroy();
+      return;
+    }
+    if (!this.invincible) this.hit(this.reduced(hurt));
+  }
+
+  /** The lion: a cub takes its share off both bars and goes; a lioness hits; the claw hits and bleeds. */
   bossLion(node: Node): void {
-    Log.log('[battle] lion contact not handled yet', node?.name);
+    if (!node?.isValid) return;
+    const e = node.getComponent(UIEnemy);
+    switch (node.name) {
+      case '幼狮': {
+        const B = this.bigBoss();
+        if (!B || !e) {
+          Log.log('[battle] cub contact with no lion on the field; ignored');
+          return;
+        }
+        const step = B.rec.blood > 0 ? e.beHurt / B.rec.blood : 0;
+        const own = bar(B.node.getChildByName('bloodBar'));
+        if (own) own.progress -= step;
+        this.bossBarStep(step, own?.progress ?? 0);
+        node.destroy();
+        return;
+      }
+      case '母狮':
+        if (!this.invincible) this.hit(this.reduced(Number(e?.hurt) || 0));
+        return;
+      case 'zhuaji': {
+        const row = bossRecord(this.guanka, 'bigBoss');
+        if (!row || this.invincible) return;
+        this.hit(this.reduced(Number(row.zhuaji) || 0));
+        this.bleed(Number(row.liuxue) || 0, Number(row.liuxueTime) || 0);
+        return;
+      }
+      default:
+        Log.warn('[battle] unknown lion part', node.name);
+    }
+  }
+
+  /** A bleed: `points` a second, `times` times, through everything; each claw touch runs its own. */
+  bleed(points: number, times: number): void {
+    if (!(times >= 1)) return;
+    const tick = () => {
+      this.currentBlood -= points;
+      if (this.currentBlood < 0) this.currentBlood = 0;
+      const life = bar(this.player?.getChildByName('bloodBar_xueliang'));
+      if (life) life.progress -= points / this.totalBlood;
+    };
+    this.schedule(tick, 1, times - 1);
   }
 
   /** The big-boss bar's label after the bar moved; an empty bar (or boss) wins. */

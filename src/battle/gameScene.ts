@@ -183,8 +183,17 @@ export function registerGameScene(): void {
             pic_timeSp: { $atlas: ATLAS.timeBig },
             txt_name: { $node: './BigbossProgressBar/lab_bossname' },
           }),
-          comp('SkillController'),
-          comp('BigBossController'),
+          comp('SkillController', {
+            enemy_node: { $node: './enemyNode' },
+            touchLayer: { $node: './touchLayer' },
+            btn_jineng: { $node: './btn_jineng' },
+          }),
+          comp('BigBossController', {
+            enemy_big: { $prefab: PREFAB.boss_big },
+            enemy_node: { $node: './enemyNode' },
+            item_tree: { $prefab: PREFAB.tree },
+            pos_node: { $node: './pos' },
+          }),
           comp('SmallBossController', {
             enemy_small: { $prefab: PREFAB.boss_small },
             enemy_node: { $node: './enemyNode' },

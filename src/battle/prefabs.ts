@@ -96,16 +96,18 @@ export function registerBattlePrefabs(): void {
     ]),
   );
 
+  // Drawn small: the field shows tree units at scale 2.
+  const T = 40;
   definePrefab(
     PREFAB.tree,
-    node('tree', { width: S, height: S, components: [comp('UIEnemy', enemyProps({ pic_kuang: { $node: 'pic_kuang' }, boss_img: { $node: 'boss_img' }, tree: [art.creature('battle_tree_white', { shape: 'tree', color: '#e8f0e0', width: S, height: S }), art.creature('battle_tree_red', { shape: 'tree', color: '#d2463c', width: S, height: S })] })), comp('FollowControl'), collider(24)] }, [
-      node('e_mask', { width: S, height: S }, [
-        sprite('tree', null, { width: S, height: S }),
-        pic('touxiang_write', art.panel('battle_tx_white', S, S, '#000000', { alpha: 0, border: '#ffffff', radius: S / 2 })),
-        pic('touxiang_red', art.panel('battle_tx_red', S, S, '#000000', { alpha: 0, border: '#d2463c', radius: S / 2 }), { active: false }),
+    node('tree', { width: T, height: T, components: [comp('UIEnemy', enemyProps({ pic_kuang: { $node: 'pic_kuang' }, boss_img: { $node: 'boss_img' }, tree: [art.creature('battle_tree_white', { shape: 'tree', color: '#e8f0e0', width: T, height: T }), art.creature('battle_tree_red', { shape: 'tree', color: '#d2463c', width: T, height: T })] })), comp('FollowControl'), collider(17)] }, [
+      node('e_mask', { width: T, height: T }, [
+        sprite('tree', null, { width: T, height: T }),
+        pic('touxiang_write', art.panel('battle_tx_white', T, T, '#000000', { alpha: 0, border: '#ffffff', radius: T / 2 })),
+        pic('touxiang_red', art.panel('battle_tx_red', T, T, '#000000', { alpha: 0, border: '#d2463c', radius: T / 2 }), { active: false }),
       ]),
-      sprite('pic_kuang', `${ATLAS.kuang}#1`, { width: S + 8, height: S + 8 }),
-      sprite('boss_img', null, { width: S, height: S }),
+      sprite('pic_kuang', `${ATLAS.kuang}#1`, { width: T + 6, height: T + 6 }),
+      sprite('boss_img', null, { width: T, height: T }),
     ]),
   );
 
@@ -123,11 +125,12 @@ export function registerBattlePrefabs(): void {
     ]),
   );
 
+  // Drawn small: the field shows the big boss at scale 4.
   definePrefab(
     PREFAB.boss_big,
-    node('boss_big', { width: 120, height: 120, components: [comp('UIEnemy', enemyProps({ boss_img: { $node: 'boss_img' } })), collider(50)] }, [
-      sprite('boss_img', `${ATLAS.boss}#tree`, { width: 120, height: 120 }),
-      bar('bloodBar', 110, 8, palette.bar.hp, 70),
+    node('boss_big', { width: 40, height: 40, components: [comp('UIEnemy', enemyProps({ boss_img: { $node: 'boss_img' } })), collider(17)] }, [
+      sprite('boss_img', `${ATLAS.boss}#tree`, { width: 40, height: 40 }),
+      bar('bloodBar', 38, 4, palette.bar.hp, 25),
     ]),
   );
 

@@ -20,8 +20,9 @@ const SLOT_SUFFIX: Record<Exclude<Slot, 'bonus'>, string> = { one: 'one', two: '
 /** Hero scale while shrunk. */
 export const SHRUNK_SCALE = 1.5;
 
-type Effect = 'StopAll' | 'ToSmall' | 'Jump' | 'WuDi' | 'Shengji' | 'Clear';
-const EFFECTS: readonly Effect[] = ['StopAll', 'ToSmall', 'Jump', 'WuDi', 'Shengji', 'Clear'];
+/** Cast handlers by skill index: the slot ones take the slot's suffix. */
+const SLOT_HANDLER = ['onBtnClickStopAll', 'onBtnToSmall', 'onBtnJump', 'onBtnWuDi', 'onBtnShengji', 'onBtnClear'] as const;
+const BONUS_HANDLER = ['onBtnClickGaojiStopAll', 'onBtnGaojiToSmall', 'onBtnGaojiJump', 'onBtnGaojiWuDi', 'onBtnGaojiShengji', 'onBtnGaojiClear'] as const;
 
 export class SkillController extends Component {
   // Editor properties.
@@ -77,9 +78,9 @@ export class SkillController extends Component {
 
   onClickTeshu(): void {
     const i = this.teshunum;
-    if (i === undefined || !(i >= 0 && i < EFFECTS.length)) return;
+    if (i === undefined || !(i >= 0 && i < BONUS_HANDLER.length)) return;
     if (this.cooling('bonus')) return;
-    (this as unknown as Record<string, () => void>)[`onBtnGaoji${EFFECTS[i]}`]();
+    (this as unknown as Record<string, () => void>)[BONUS_HANDLER[i]]();
   }
 
   private castSlot(slot: Exclude<Slot, 'bonus'>, name: unknown): void {
@@ -87,7 +88,7 @@ export class SkillController extends Component {
     if (i < 0) return;
     // A slot whose cool-down runs takes no cast: one countdown per mask.
     if (this.cooling(slot)) return;
-    (this as unknown as Record<string, () => void>)[`onBtn${EFFECTS[i]}${SLOT_SUFFIX[slot]}`]();
+    (this as unknown as Record<string, () => void>)[`${SLOT_HANDLER[i]}${SLOT_SUFFIX[slot]}`]();
   }
 
   private button(slot: Slot): Node | null {

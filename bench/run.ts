@@ -54,6 +54,9 @@ function main(): void {
   console.log('battle step (bench/battle.ts, the real battle scene, seeded stage-1 field):');
   const battle = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', join(root, 'bench', 'battle.ts')], { cwd: root, stdio: 'inherit' });
   if (battle.status !== 0) process.exitCode = battle.status ?? 1;
+  console.log('whole battles (bench/bosses.ts, the seeded bot on the real battle scene):');
+  const bosses = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', join(root, 'bench', 'bosses.ts')], { cwd: root, stdio: 'inherit' });
+  if (bosses.status !== 0) process.exitCode = bosses.status ?? 1;
   clientSize();
   const serverBench = join(root, 'bench', 'server-load.ts');
   if (existsSync(serverBench)) {

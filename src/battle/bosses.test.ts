@@ -7,6 +7,7 @@ import { GlobalData } from '../core/data/GlobalData';
 import { EventMng } from '../core/manager/EventMng';
 import { setRealTimeClock } from '../platform/clock';
 import type { BigBossController } from './BigBossController';
+import type { SmallBossController } from './SmallBossController';
 import { runBot } from './bot';
 import { UIMijingwinLayer } from './ends/UIMijingwinLayer';
 import { UIShibaiLayer } from './ends/UIShibaiLayer';
@@ -352,7 +353,7 @@ describe('clear the field in a boss cycle', () => {
 
   it('during the roar the lion cycle runs at double speed and the clear still ends', async () => {
     const fx = await battle(2, ['混元无极', null, null]);
-    const sb = fx.canvas().getComponent('SmallBossController') as { enemy_paoxiao(): void; isAddSpeed: boolean };
+    const sb = fx.canvas().getComponent('SmallBossController') as SmallBossController;
     bbc(fx).randLionEnemy(280, 5, 200);
     sb.enemy_paoxiao();
     const t0 = director.totalTime;

@@ -627,3 +627,32 @@ describe('events whose numbers are missing', () => {
     expect(bosses(fx3).map((b) => b.getComponent(UIEnemy)!.hurt)).toEqual([200]);
   });
 });
+
+describe('snake summoning', () => {
+  it('each summon rings two 小青蛇 and one 眼镜蛇 120° apart about the boss, the first 1.5 s after the start', async () => {
+    const fx = await battleFixture({ stage: 3, seed: 12 });
+    await fx.start();
+    parkHero(fx);
+    const rec = bossRecord(3, 'smallBoss_snake')!;
+    sbc(fx).enemy_snake(rec, 'snake', 280, 3, 0);
+    const snakes = () => fx.enemies().filter((c) => c.name === '小青蛇' || c.name === '眼镜蛇');
+    const s = director.totalTime;
+    stepTo(s + 1.45);
+    expect(snakes()).toEqual([]);
+    stepTo(s + 1.55);
+    const boss = bosses(fx)[0];
+    const ring = snakes();
+    expect(ring.map((n) => [n.name, n.getComponent(UIEnemy)!.hurt])).toEqual([
+      ['小青蛇', rec.hurt],
+      ['小青蛇', rec.hurt],
+      ['眼镜蛇', rec.beHurt],
+    ]);
+    const angles = ring.map((n) => Math.round((Math.atan2(n.x - boss.x, n.y - boss.y) * 180) / Math.PI + 360) % 360);
+    // (the boss has moved on a little since the summon)
+    angles.forEach((a, k) => expect(Math.abs(a - 120 * k)).toBeLessThanOrEqual(3));
+    stepTo(s + 25.4);
+    expect(snakes().length).toBe(9);
+    stepTo(s + 27.1);
+    expect(snakes().length).toBe(12);
+  });
+});

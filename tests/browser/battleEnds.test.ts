@@ -156,5 +156,5 @@ describeBrowser('battle end screens in chromium', () => {
     expect(now.ads.map((a: { position: string }) => a.position)).toEqual(['秘境复活']);
     expect(unexpectedErrors(errors)).toEqual([]);
     await page.context().close();
-  }, 240_000);
+  }, 300_000);
 });

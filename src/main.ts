@@ -1,5 +1,5 @@
 // Page entry: renderer and page backends first, then a test scene (?scene=sample,
-// artboard or widgets) or the game.
+// artboard, widgets or platform) or the game.
 import { director } from './engine';
 import { startPage } from './engine/render';
 import { registerSounds } from './art/sounds';
@@ -27,6 +27,11 @@ async function main(): Promise<void> {
   const params = new URLSearchParams(location.search);
   fixRandomForTests(params);
   const scene = params.get('scene');
+  if (scene === 'platform') {
+    const { startPlatformScene } = await import('./sample/platformScene');
+    startPlatformScene();
+    return;
+  }
   if (scene) {
     const { SAMPLE_SCENES, registerSampleScenes } = await import('./sample');
     if (SAMPLE_SCENES[scene]) {

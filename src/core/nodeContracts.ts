@@ -1,0 +1,20 @@
+// Node paths the core's prefabs and scenes must hold, under each root. The screen
+// scripts and the view bindings reach these by name; src/nodeContracts.test.ts checks them.
+const spinner = ['model', 'load'] as const;
+
+export const nodeContracts: Record<string, readonly string[]> = {
+  'prefab/loading/loading': spinner,
+  'prefab/tips/tips': [],
+  'prefab/tips/tipsItem': ['TipsBg', 'Label'],
+  'prefab/layer/gametishiLayer': ['mask', 'jiazai_02'],
+  loginScene: [
+    'Canvas',
+    'Canvas/jiazai_01',
+    'Canvas/jiazai_03',
+    'Canvas/jiazai_04',
+    'Canvas/jiazai_05',
+    'Canvas/jiazai_06',
+    'loading',
+    ...spinner.map((n) => `loading/${n}`),
+  ],
+};

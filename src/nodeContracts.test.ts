@@ -1,3 +1,4 @@
+/// <reference types="vite/client" />
 // Every registered prefab and scene against the node paths its screen scripts rely on.
 // Each subsystem keeps its table in src/<subsystem>/nodeContracts.ts.
 import { registerContent } from './content';

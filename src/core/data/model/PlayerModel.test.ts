@@ -118,6 +118,17 @@ describe('login exchange', () => {
     expect(events).toEqual([['GETUIDUPDATA', undefined]]);
   });
 
+  it('two logins whose replies come back out of order: each uid gets its own token', () => {
+    const { player, reply } = setup();
+    const seen: [string, string][] = [];
+    player.onIdentity = (t) => seen.push([player.uid, t]);
+    player.getUid({ uid: 'ua', token: 'ta', username: 'a' });
+    player.getUid({ uid: 'ub', token: 'tb', username: 'b' });
+    reply('qv-server/app/userInfo/infoOrSave', { data: { uid: 'ub', username: 'b' } });
+    reply('qv-server/app/userInfo/infoOrSave', { data: { uid: 'ua', username: 'a' } });
+    expect(seen).toEqual([['ub', 'tb'], ['ua', 'ta']]);
+  });
+
   it.each([
     ['an empty uid', { data: { uid: '', username: 'x' } }],
     ['a null uid', { data: { uid: null, username: 'x' } }],

@@ -483,6 +483,52 @@ describe('transport', () => {
   });
 });
 
+describe('static files', () => {
+  let site: Kit;
+  let dir: string;
+  beforeAll(async () => {
+    const { mkdtempSync, writeFileSync } = await import('node:fs');
+    const { tmpdir } = await import('node:os');
+    const { join } = await import('node:path');
+    dir = mkdtempSync(join(tmpdir(), 'static-'));
+    writeFileSync(join(dir, 'index.html'), '<p>page</p>');
+    writeFileSync(join(dir, 'a.txt'), 'abc');
+    site = await startKit({ staticDir: dir });
+  });
+  afterAll(async () => {
+    await site.close();
+    (await import('node:fs')).rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['a file', '/a.txt', '', 200, 'abc'],
+    ['a satisfiable range', '/a.txt', 'Range: bytes=0-1\r\n', 206, 'ab'],
+    ['a traversal', '/../../etc/passwd', '', 403, '"code":10001'],
+    ['an encoded traversal', '/%2e%2e/%2e%2e/etc/passwd', '', 403, '"code":10001'],
+    ['a null byte', '/a.txt%00.html', '', 400, '"code":10001'],
+    ['an unsatisfiable range', '/a.txt', 'Range: bytes=100-200\r\n', 416, '"code":10001'],
+    ['a missing file', '/nothing.js', '', 404, '"code":10007'],
+  ])('%s answers HTTP %i', async (_l, path, extra, status, body) => {
+    const r = await site.raw(`GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n${extra}\r\n`);
+    expect(Number(r.text.split(' ')[1])).toBe(status);
+    const payload = r.text.split('\r\n\r\n').slice(1).join('');
+    expect(payload).toContain(body);
+    expect(payload).not.toMatch(/root:|\/etc|static-/);
+  });
+});
+
+describe('shell login host names', () => {
+  it.each([
+    ['127.0.0.1', false, ['localhost', '127.0.0.1', '[::1]']],
+    ['127.0.0.2', false, ['localhost', '127.0.0.1', '[::1]', '127.0.0.2']],
+    ['0.0.0.0', false, ['localhost', '127.0.0.1', '[::1]']],
+    ['192.168.1.5', false, ['localhost', '127.0.0.1', '[::1]']],
+    ['0.0.0.0', true, null],
+  ] as const)('bound to %s with any-host %s: %j', (host, any, hosts) => {
+    expect(shellHostsFor(host, any)).toEqual(hosts);
+  });
+});
+
 describe('slow and unfinished requests', () => {
   let slow: Kit;
   beforeAll(async () => {

@@ -105,10 +105,12 @@ describe('bad input', () => {
     ['"%_\\\'`;--'],
     ["1' OR '1'='1"],
   ])('stores the nickname %j literally', async (nickName) => {
+    const players = () => (kit.app.gameDb.prepare('SELECT COUNT(*) AS n FROM players').get() as { n: number }).n;
+    const before = players();
     const r = await kit.api('userInfo/updateNickName', { uid: p.uid, nickName }, p.token);
     expect(r).toMatchObject({ code: 0, nickName });
     expect((await kit.api('userInfo/getInfo', { uid: p.uid }, p.token)).data.nickName).toBe(nickName);
-    expect((kit.app.gameDb.prepare('SELECT COUNT(*) AS n FROM players').get() as { n: number }).n).toBe(1);
+    expect(players()).toBe(before);
   });
 
   it('stores well-formed text exactly as sent: a name of twelve characters with astral ones reads back the same and posts back', async () => {

@@ -111,14 +111,12 @@ describe('stamina refill', () => {
   it.each([
     [5, 35],
     [58, 88],
-  ])('stamina %i and a watched advert: posts %i and closes; the labels follow the re-read record', async (physical, posted) => {
+  ])('stamina %i and a watched advert: posts %i and closes (what the server stores: tests/integration/hall.test.ts)', async (physical, posted) => {
     const { pressAndWatch } = await openRefill(physical);
     await pressAndWatch();
     expect(fx.posts('adManager/set')).toEqual([{ uid: UID, position: '领取体力', adId: expect.any(String) }]);
     expect(fx.posts('userProperty/set')).toEqual([{ uid: UID, physical: posted }]);
     expect(fx.isOpen(UIAddtiliLayer)).toBe(false);
-    await fx.settle(3);
-    expect(fx.text('lab_tili')).toBe(`${posted}/60`);
   });
 
   it('a second press while the first advert runs is refused (3-second rule): one advert, one post', async () => {

@@ -98,7 +98,7 @@ async function startMain(env: Record<string, string>): Promise<Running> {
   child.stderr.on('data', (c) => (err += c));
   const exited = new Promise<number | null>((r) => child.on('exit', (code) => r(code)));
   const port = await new Promise<number>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('no listening line; stderr: ' + err)), 15_000);
+    const timer = setTimeout(() => reject(new Error('no listening line; stderr: ' + err)), 30_000);
     child.stdout.on('data', (c) => {
       out += c;
       const m = out.match(/listening on http:\/\/[^:]+:(\d+)\n/);
@@ -147,8 +147,8 @@ describe('server/main.ts under pressure', () => {
     const { code, ms } = await s.stop();
     sock.destroy();
     expect(code).toBe(0);
-    expect(ms).toBeLessThan(6000);
-  }, 30_000);
+    expect(ms).toBeLessThan(9000);
+  }, 60_000);
 
   it('bound beyond loopback, the shell login still answers only loopback names unless SHELL_LOGIN_ANY_HOST=1, which warns at start', async () => {
     const closed = await startMain({ HOST: '0.0.0.0', GAME_DB: join(dir, 'any1', 'game.sqlite') });

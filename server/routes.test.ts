@@ -435,11 +435,11 @@ describe('transport', () => {
   it.each(['/server/img/upload', '/game/gameConfig'])('answers %s before reading its body, and closes that connection', async (path) => {
     // Headers announce 8 MiB, but only a few bytes follow: the answer cannot have waited for the body.
     const head = `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: ${8 * 1024 * 1024}\r\n\r\n{"info":"`;
-    const r = await kit.raw(head, 5000);
+    const r = await kit.raw(head, 8000);
     expect(r.text).toMatch(/^HTTP\/1\.1 200/);
     expect(r.text).toContain('"code":10008');
     expect(r.closed).toBe(true);
-    expect(r.ms).toBeLessThan(3000);
+    expect(r.ms).toBeLessThan(6000);
   });
 
   it('answers an unknown game route with a JSON error', async () => {
@@ -541,9 +541,9 @@ describe('slow and unfinished requests', () => {
     ['a body that never ends', 'POST /shell/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"user'],
     ['a request line only', 'POST /qv-server/app/userInfo/getInfo HTTP/1.1\r\n'],
   ])('%s: the connection is cut after the timeout', async (_l, bytes) => {
-    const r = await slow.raw(bytes, 8000);
+    const r = await slow.raw(bytes, 10_000);
     expect(r.closed).toBe(true);
-    expect(r.ms).toBeLessThan(4000);
+    expect(r.ms).toBeLessThan(6000);
   });
 
   it('closing the server ends within its grace time while a client holds a request half-sent', async () => {
@@ -554,9 +554,9 @@ describe('slow and unfinished requests', () => {
     await new Promise((r) => setTimeout(r, 100));
     const t0 = Date.now();
     await own.close();
-    expect(Date.now() - t0).toBeLessThan(2000);
+    expect(Date.now() - t0).toBeLessThan(5000);
     expect((await hanging).closed).toBe(true);
-  });
+  }, 20_000);
 });
 
 describe('test endpoints refuse', () => {

@@ -119,6 +119,7 @@ describeBrowser('hall road in chromium', () => {
       body: JSON.stringify({ username: 'veteran_walker', progress: '四重境', physical: 9, money: 12345, stone: 678, grade: 25, firstLogin: 0 }),
     });
     expect(seed.status).toBe(200);
+    const { uid } = (await seed.json()) as { uid: string };
     const { page, errors } = await openPage(browser, `${app.url}/?user=veteran_walker`);
     await waitForScene(page, 'loginScene');
     await page.waitForFunction(() => (window as any).__game?.node('Canvas/jiazai_04')?.interactable === true, null, { timeout: 15_000 });
@@ -141,6 +142,12 @@ describeBrowser('hall road in chromium', () => {
     await page.waitForTimeout(150);
     await screenshot(page, 'hall-stage-no-stamina');
     expect(await findNode(page, 'guankaMessLayer')).toBeNull();
+    // Half a second of frames later the server still holds 9: a refused entry charges nothing.
+    const steps = await page.evaluate(() => (window as any).__game.steps() as number);
+    await page.waitForFunction((s) => (window as any).__game.steps() >= s + 30, steps, { timeout: 5000 });
+    const after = await state(app, uid);
+    expect(after.property.physical).toBe(9);
+    expect(after.user.money).toBe(12345);
     expect(unexpectedErrors(errors)).toEqual([]);
     await page.context().close();
   });

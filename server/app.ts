@@ -87,7 +87,6 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     bodyLimit: options.bodyLimit ?? 64 * 1024,
     // A client that sends its request slowly, or never finishes it, is cut off.
     requestTimeout: options.requestTimeoutMs ?? 15_000,
-    connectionTimeout: (options.requestTimeoutMs ?? 15_000) + 5_000,
     http: { headersTimeout: options.headersTimeoutMs ?? 10_000, connectionsCheckingInterval: 500 },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false } },
     // A path the router cannot even decode (a stray "%") skips the hooks and the error handler;

@@ -540,6 +540,7 @@ describe('slow and unfinished requests', () => {
     ['headers that never end', 'POST /shell/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: appl'],
     ['a body that never ends', 'POST /shell/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"user'],
     ['a request line only', 'POST /qv-server/app/userInfo/getInfo HTTP/1.1\r\n'],
+    ['a connection that sends nothing', ''],
   ])('%s: the connection is cut after the timeout', async (_l, bytes) => {
     const r = await slow.raw(bytes, 10_000);
     expect(r.closed).toBe(true);

@@ -84,9 +84,33 @@ const SEED_COLUMNS: Record<string, string> = {
   firstLogin: 'first_login', firstEnter: 'first_enter', nickName: 'nick_name', equips: 'equips', skills: 'skills',
 };
 
-export function registerTestApi(app: FastifyInstance, db: DB, state: TestState, clock: () => number): void {
+/**
+ * The test endpoints hand out tokens and wipe the store, so they take the shell login's guards:
+ * only under the accepted host names (no DNS rebinding), and every post needs a JSON object body,
+ * which a foreign page cannot send without a preflight.
+ */
+function guard(app: FastifyInstance, hosts: string[] | null): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith(TEST_PREFIX)) return;
+    if (hosts && !hosts.includes(request.hostname.replace(/:\d+$/, ''))) {
+      request.gameCode = 10006;
+      return reply.send(fail(10006, '拒绝访问'));
+    }
+  });
+  app.addHook('preValidation', async (request, reply) => {
+    if (!request.url.startsWith(TEST_PREFIX) || request.method !== 'POST') return;
+    const body = request.body;
+    if (!body || typeof body !== 'object' || Array.isArray(body)) {
+      request.gameCode = 10001;
+      return reply.send(fail(10001, '参数错误'));
+    }
+  });
+}
+
+export function registerTestApi(app: FastifyInstance, db: DB, state: TestState, clock: () => number, hosts: string[] | null): void {
+  guard(app, hosts);
   app.post(TEST_PREFIX + 'reset', async () => {
-    db.transaction(() => { for (const t of TABLES) db.prepare(`DELETE FROM ${t}`).run(); })();
+    db.transaction(() => { for (const t of TABLES) db.prepare(`DELETE FROM ${t}`).run(); }).immediate();
     state.faults.length = 0;
     state.anomalies.length = 0;
     state.clockOffsetMs = 0;
@@ -120,7 +144,7 @@ export function registerTestApi(app: FastifyInstance, db: DB, state: TestState, 
         }
       }
       return account;
-    })();
+    }).immediate();
     return ok(out, out);
   });
 

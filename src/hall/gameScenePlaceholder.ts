@@ -34,5 +34,5 @@ export function registerGameScenePlaceholder(): void {
         { components: [comp('HallGameScenePlaceholder')] },
       ),
     ],
-  });
+  }, { standIn: true });
 }

@@ -83,6 +83,8 @@ describe('top bar', () => {
   });
 
   it.each(['btn_addjinbi', 'btn_addlingshi'])('%s opens the shop and closes bar and owner', async (btn) => {
+    // a test below puts a stand-in under the shop's name
+    registerComponent('UIShangchengLayer', ShopLayer);
     await openBar();
     fx.press(btn);
     await fx.settle(4);

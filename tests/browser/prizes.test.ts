@@ -178,6 +178,11 @@ describeBrowser('draws and shop in chromium', () => {
     const claimed = await serverUntil(app, uid, (s) => s.user.money === 51000, 'the 50000 gold of package 3');
     expect(claimed.shop.bags.map((b: any) => b.receiveStatus)).toEqual([0, 0, 1, 0]);
     expect(claimed.ads.filter((a: any) => a.lookTime !== null)).toHaveLength(1);
+    // the pop-up's backdrop takes real touches: the claim button beneath does nothing
+    const beneath = (await nodeInfo(page, (await findNode(page, 'btn_libao0'))!))!.rect;
+    await page.mouse.click(beneath.x + beneath.width / 2, beneath.y + beneath.height / 2);
+    await page.waitForTimeout(300);
+    expect((await fakeAdvertLog(page)).calls).toHaveLength(2);
     await tap(page, 'btn_ok');
     await waitGone(page, 'item_shangcheng');
     await waitForNamedText(page, 'lab_libao2', '已领取');
@@ -199,6 +204,39 @@ describeBrowser('draws and shop in chromium', () => {
     expect(refreshed.shop.state.refreshCount).toBe(1);
     expect(refreshed.shop.bags.every((b: any) => b.receiveStatus === 0)).toBe(true);
     expect(refreshed.user.money).toBe(51000);
+    expect(unexpectedErrors(errors)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('seeded counters: a running countdown that ends frees the ordinary draw; an all-claimed shop refreshes without asking', async () => {
+    const name = `veteran_${Date.now().toString(36)}`;
+    const uid = await seed(app, {
+      username: name, firstLogin: 0, money: 100, stone: 20,
+      shop: { refreshCount: 0, claimed: [1, 2, 3, 4] },
+    });
+    const { page, errors } = await enterHall(browser, app, name);
+    // counted from now: the last free draw was 293 s ago, so 7 s are left of the 300
+    await seed(app, { username: name, draws: [{ type: 1, once: 1, lastFreeAgoSec: 293 }] });
+    await tap(page, 'btn_cangbaoge');
+    await waitForNode(page, 'choukapuLayer');
+    await waitForNamedText(page, 'lab_time', /^\(免费倒计时：00:00:0[1-7]\)$/);
+    expect(await textOf(page, 'lab_num')).toBe('0次');
+    // the countdown ends, the screen asks once and the free draw is there
+    await waitForNamedText(page, 'lab_num', '1次');
+    expect(await textOf(page, 'lab_time')).toBe('(免费倒计时：00:00:00)');
+    await tap(page, 'btn_back');
+    await waitGone(page, 'choukapuLayer');
+
+    await tap(page, 'btn_yunlailou');
+    await waitForNode(page, 'shangchengLayer');
+    await waitForNamedText(page, 'lab_libao0', '已领取');
+    await tap(page, 'btn_shuaxin');
+    await waitForNamedText(page, 'txt_count', '0/1');
+    await waitForNamedText(page, 'lab_libao3', '观看获得');
+    expect(await findNode(page, 'item_tishi')).toBeNull();
+    const s = await state(app, uid);
+    expect(s.shop.state.refreshCount).toBe(1);
+    expect(s.shop.bags.every((b: any) => b.receiveStatus === 0)).toBe(true);
     expect(unexpectedErrors(errors)).toEqual([]);
     await page.context().close();
   });

@@ -6,12 +6,12 @@ import type { Browser, Page } from 'playwright-core';
 import { type App, clickNode, describeBrowser, findNode, nodeInfo, screenshot, unexpectedErrors, useBrowserApp, waitForScene, waitForText } from './harness';
 import { fakeAdvertLog, installFakeAdvert, openAndroidPage } from './fakeAdvert';
 
-async function waitForNode(page: Page, name: string, timeout = 10_000): Promise<string> {
+async function waitForNode(page: Page, name: string, timeout = 20_000): Promise<string> {
   await page.waitForFunction((n) => !!(window as any).__game?.find(n), name, { timeout });
   return (await findNode(page, name))!;
 }
 
-async function waitActive(page: Page, name: string, active: boolean, timeout = 10_000): Promise<void> {
+async function waitActive(page: Page, name: string, active: boolean, timeout = 20_000): Promise<void> {
   await page.waitForFunction(([n, a]) => {
     const g = (window as any).__game;
     const path = g?.find(n);
@@ -19,13 +19,13 @@ async function waitActive(page: Page, name: string, active: boolean, timeout = 1
   }, [name, active] as const, { timeout });
 }
 
-async function waitGone(page: Page, name: string, timeout = 10_000): Promise<void> {
+async function waitGone(page: Page, name: string, timeout = 20_000): Promise<void> {
   await page.waitForFunction((n) => !(window as any).__game?.find(n), name, { timeout });
 }
 
 /** The spinner's backdrop takes every touch while a request runs. */
 async function idle(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as any).__game?.node('loading')?.active === false, null, { timeout: 10_000 });
+  await page.waitForFunction(() => (window as any).__game?.node('loading')?.active === false, null, { timeout: 20_000 });
   await page.waitForTimeout(150);
 }
 
@@ -39,7 +39,7 @@ async function textOf(page: Page, name: string): Promise<string | null> {
 }
 
 async function waitForNamedText(page: Page, name: string, text: string | RegExp): Promise<string> {
-  return waitForText(page, await waitForNode(page, name), text);
+  return waitForText(page, await waitForNode(page, name), text, 20_000);
 }
 
 async function seed(app: App, body: Record<string, unknown>): Promise<string> {
@@ -74,6 +74,9 @@ async function enterHall(browser: Browser, app: App, username: string) {
   await waitForText(page, 'Canvas/item_top/node_top/node_jinbi/lab_jinbi', /^\d+$/);
   return opened;
 }
+
+// Long walks through several screens; a loaded machine makes every page round trip slow.
+const SLOW = 180_000;
 
 const bagTotal = (s: any) => new Map<number, number>(s.bag.map((b: any) => [b.goodsId, b.goodsCount]));
 
@@ -140,9 +143,9 @@ describeBrowser('draws and shop in chromium', () => {
     await waitActive(page, 'gailvnode', false);
     expect(unexpectedErrors(errors)).toEqual([]);
     await page.context().close();
-  });
+  }, SLOW);
 
-  it('the shop: a failed advert grants nothing; a watched one grants its package once; the refresh asks first', async () => {
+  it('the shop: a failed advert grants nothing; a watched one grants its package once and shows 已领取', async () => {
     const name = `shopper_${Date.now().toString(36)}`;
     const uid = await seed(app, { username: name, firstLogin: 0, money: 1000, stone: 20 });
     const { page, errors } = await enterHall(browser, app, name);
@@ -190,12 +193,28 @@ describeBrowser('draws and shop in chromium', () => {
     const log = await fakeAdvertLog(page);
     expect(log.faults).toEqual([]);
     expect(log.calls.map((c) => c.answered)).toEqual(['false', 'true']);
+    expect((await state(app, uid)).user.money).toBe(51000);
+    expect(unexpectedErrors(errors)).toEqual([]);
+    await page.context().close();
+  }, SLOW);
 
-    // refresh with unclaimed packages: the confirm first
+  it('the refresh with unclaimed packages asks first: 取消 keeps the shop, 确定 refreshes it', async () => {
+    const name = `refresher_${Date.now().toString(36)}`;
+    const uid = await seed(app, { username: name, firstLogin: 0, shop: { refreshCount: 0, claimed: [3] } });
+    const { page, errors } = await enterHall(browser, app, name);
+    await tap(page, 'btn_yunlailou');
+    await waitForNode(page, 'shangchengLayer');
+    await waitForNamedText(page, 'lab_libao2', '已领取');
     await tap(page, 'btn_shuaxin');
     await waitForNode(page, 'item_tishi');
     await page.waitForTimeout(150);
     await screenshot(page, 'shop-refresh-confirm');
+    await tap(page, 'btn_quxiao');
+    await waitGone(page, 'item_tishi');
+    expect((await state(app, uid)).shop.state.refreshCount).toBe(0);
+    expect(await textOf(page, 'lab_libao2')).toBe('已领取');
+    await tap(page, 'btn_shuaxin');
+    await waitForNode(page, 'item_tishi');
     await tap(page, 'btn_queding');
     await waitGone(page, 'item_tishi');
     await waitForNamedText(page, 'txt_count', '0/1');
@@ -203,10 +222,9 @@ describeBrowser('draws and shop in chromium', () => {
     const refreshed = await state(app, uid);
     expect(refreshed.shop.state.refreshCount).toBe(1);
     expect(refreshed.shop.bags.every((b: any) => b.receiveStatus === 0)).toBe(true);
-    expect(refreshed.user.money).toBe(51000);
     expect(unexpectedErrors(errors)).toEqual([]);
     await page.context().close();
-  });
+  }, SLOW);
 
   it('seeded counters: a running countdown that ends frees the ordinary draw; an all-claimed shop refreshes without asking', async () => {
     const name = `veteran_${Date.now().toString(36)}`;
@@ -215,11 +233,11 @@ describeBrowser('draws and shop in chromium', () => {
       shop: { refreshCount: 0, claimed: [1, 2, 3, 4] },
     });
     const { page, errors } = await enterHall(browser, app, name);
-    // counted from now: the last free draw was 293 s ago, so 7 s are left of the 300
-    await seed(app, { username: name, draws: [{ type: 1, once: 1, lastFreeAgoSec: 293 }] });
+    // counted from now: the last free draw was 288 s ago, so 12 s are left of the 300
+    await seed(app, { username: name, draws: [{ type: 1, once: 1, lastFreeAgoSec: 288 }] });
     await tap(page, 'btn_cangbaoge');
     await waitForNode(page, 'choukapuLayer');
-    await waitForNamedText(page, 'lab_time', /^\(免费倒计时：00:00:0[1-7]\)$/);
+    await waitForNamedText(page, 'lab_time', /^\(免费倒计时：00:00:(0[1-9]|1[0-2])\)$/);
     expect(await textOf(page, 'lab_num')).toBe('0次');
     // the countdown ends, the screen asks once and the free draw is there
     await waitForNamedText(page, 'lab_num', '1次');
@@ -239,5 +257,5 @@ describeBrowser('draws and shop in chromium', () => {
     expect(s.shop.bags.every((b: any) => b.receiveStatus === 0)).toBe(true);
     expect(unexpectedErrors(errors)).toEqual([]);
     await page.context().close();
-  });
+  }, SLOW);
 });

@@ -31,7 +31,7 @@ export interface ShopBag {
 /** A reply that reports an error: a non-zero errcode number or a non-empty errcode text. */
 export function isErrorReply(msg: HttpReplyMsg | undefined): boolean {
   const e = msg?.errcode;
-  return (typeof e === 'number' && e !== 0) || (typeof e === 'string' && e !== '' && e !== '0');
+  return (typeof e === 'number' && e !== 0) || (typeof e === 'string' && e !== '');
 }
 
 export class UIShangchengLayer extends UIBase {

@@ -4,7 +4,7 @@ import { UIMng } from '../core/ui/UIMng';
 import { prizeFixture } from '../draws/testing';
 import { UIItem_shangcheng } from './UIItem_shangcheng';
 import { UIItem_tishi } from './UIItem_tishi';
-import { UIShangchengLayer } from './UIShangchengLayer';
+import { isErrorReply, UIShangchengLayer } from './UIShangchengLayer';
 
 let fx: Awaited<ReturnType<typeof prizeFixture>>;
 afterEach(() => {
@@ -148,6 +148,17 @@ describe('claim', () => {
     fx.press('btn_libao0');
     expect(fx.advert.calls).toEqual([]);
   });
+});
+
+it.each([
+  [{ code: 0, errcode: 0 }, false],
+  [{ code: 0 }, false],
+  [{ errcode: '' }, false],
+  [{ code: 10005, errcode: 10005, errmsg: '已领取' }, true],
+  [{ errcode: 'E1' }, true],
+  [undefined, false],
+])('claim answer %j is an error: %s', (msg, error) => {
+  expect(isErrorReply(msg)).toBe(error);
 });
 
 describe('refresh', () => {

@@ -9,6 +9,8 @@ import { registerHall } from './hall/register';
 import { registerCultivation } from './cultivation/register';
 import { registerBag } from './bag/register';
 import { registerTutorials } from './tutorial/register';
+import { registerDraws } from './draws/register';
+import { registerShop } from './shop/register';
 
 export const contentRegistrations: ReadonlyArray<readonly [string, () => void]> = [
   ['core', registerCore],
@@ -20,6 +22,8 @@ export const contentRegistrations: ReadonlyArray<readonly [string, () => void]> 
   ['cultivation', registerCultivation],
   ['bag', registerBag],
   ['tutorials', registerTutorials],
+  ['draws', registerDraws],
+  ['shop', registerShop],
 ];
 
 /** Registers all content; scenes no subsystem provides yet get their placeholders last. */

@@ -10,6 +10,8 @@ import { UIHelp } from '../core/ui/UIHelp';
 import { DeviceModule } from '../core/utils/DeviceModule';
 import { UIBase } from '../core/ui/UIBase';
 import { comp, definePrefab, getComponentClass, node, registerComponent, unregisterComponent } from '../engine';
+import { UIMng } from '../core/ui/UIMng';
+import { UIShangchengLayer as ShopLayer } from '../shop/UIShangchengLayer';
 
 let fx: Awaited<ReturnType<typeof hallFixture>>;
 afterEach(() => {
@@ -80,13 +82,16 @@ describe('top bar', () => {
     expect(fx.isOpen(UIGuankaLayer)).toBe(false);
   });
 
-  it.each(['btn_addjinbi', 'btn_addlingshi'])('%s leads to the shop (not built yet: logged) and closes bar and owner', async (btn) => {
+  it.each(['btn_addjinbi', 'btn_addlingshi'])('%s opens the shop and closes bar and owner', async (btn) => {
+    // a test below puts a stand-in under the shop's name
+    registerComponent('UIShangchengLayer', ShopLayer);
     await openBar();
     fx.press(btn);
-    await fx.settle(2);
-    expect(fx.log.lines.some((l) => l.includes('UIShangchengLayer is not built yet'))).toBe(true);
-    expect(fx.isOpen(UIItem_top)).toBe(false);
+    await fx.settle(4);
+    expect(fx.isOpen(ShopLayer)).toBe(true);
     expect(fx.isOpen(UIGuankaLayer)).toBe(false);
+    // the bar that stands now is the shop's own
+    expect(UIMng.getInstance().getUI(UIItem_top)?.data).toBe(ShopLayer);
   });
 
 });

@@ -282,12 +282,8 @@ export class BigBossController extends Component {
       if (!a) break;
       const e = a.getComponent(UIEnemy);
       if (e) {
-        if (cub) {
-          e.beHurt = Number(rec.beHurt) || 0;
-          e.isSmalllion = true;
-        } else {
-          e.hurt = Number(rec.hurt) || 0;
-        }
+        if (cub) e.beHurt = Number(rec.beHurt) || 0;
+        else e.hurt = Number(rec.hurt) || 0;
         e.updateBossImg(cub ? 'shizi_dabossjineng1' : 'shizi_dabossjineng2');
         e.updateKuang(cub ? '1' : '9');
       }

@@ -109,7 +109,14 @@ describeBrowser('battle end screens in chromium', () => {
     await clickNode(page, await waitForNode(page, 'btn_close'));
     await waitGone(page, 'skillLayer');
     const before = await state(app, uid);
-    // two minutes of play first, so that the result grants something
+    // two minutes of play first, so that the result grants something; the stage's first beast
+    // wave (94 s) crosses the hero's start, so the hero waits 300 px to the left of it
+    const cv = (await nodeInfo(page, 'Canvas'))!.rect;
+    const start = center((await nodeInfo(page, 'Canvas/player'))!.rect);
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    await page.mouse.move(start.x - (300 * cv.width) / 750, start.y, { steps: 6 });
+    await page.mouse.up();
     await page.evaluate(() => (window as any).__game.advance(121));
 
     expect(await touchEnemiesUntilDefeat(page)).toBeGreaterThan(0);

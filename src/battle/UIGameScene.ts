@@ -619,8 +619,12 @@ export class UIGameScene extends UIBase {
 
   /** The big-boss bar's label after the bar moved; an empty bar (or boss) wins. */
   updateBossBlood(): void {
-    const fill = bar(this.ui.BigbossProgressBar)?.progress ?? 0;
-    const p = Math.ceil(100 * fill);
+    const big = bar(this.ui.BigbossProgressBar);
+    if (!big) {
+      Log.warn('[battle] no big-boss bar; boss bar not updated');
+      return;
+    }
+    const p = Math.ceil(100 * big.progress);
     UIHelp.SetLabel(this.ui.lab_jindu, `${p}%`);
     if (this.currentBossBlood <= 0 || p <= 0) this.victory();
   }

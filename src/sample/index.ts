@@ -2,15 +2,17 @@ import { registerSampleScene } from './sampleScene';
 import { registerArtboard } from './artboard';
 import { registerWidgetsScene } from './widgetsScene';
 import { registerStressScene } from './stressScene';
+import { registerMusicScene } from './musicScene';
 import { ENDS_SHOWCASE_SCENES, registerEndsShowcase } from '../battle/ends/showcase';
 
-/** Test scenes the page runs with ?scene=sample | artboard | widgets | stress, and the battle's end screens. */
-export const SAMPLE_SCENES: Readonly<Record<string, string>> = { sample: 'sampleScene', artboard: 'artboard', widgets: 'widgets', stress: 'stress', ...ENDS_SHOWCASE_SCENES };
+/** Test scenes the page runs with ?scene=sample | artboard | widgets | stress | music, and the battle's end screens. */
+export const SAMPLE_SCENES: Readonly<Record<string, string>> = { sample: 'sampleScene', artboard: 'artboard', widgets: 'widgets', stress: 'stress', music: 'music', ...ENDS_SHOWCASE_SCENES };
 
 export function registerSampleScenes(): void {
   registerSampleScene();
   registerArtboard();
   registerWidgetsScene();
   registerStressScene();
+  registerMusicScene();
   registerEndsShowcase();
 }

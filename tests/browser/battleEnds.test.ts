@@ -93,7 +93,10 @@ describeBrowser('battle end screens in chromium', () => {
     await clickNode(page, 'Canvas/jiazai_04');
     await waitForScene(page, 'hallScene', 60_000);
     const uid = JSON.parse((await hallInfo).postData() ?? '{}').uid as string;
-    await page.waitForTimeout(300);
+    // a new player's first hall visit shows the first-login guide: closed at once
+    await waitForNode(page, 'firstLayer');
+    await tapInHall(page, 'btn_close');
+    await waitGone(page, 'firstLayer');
     await tapInHall(page, 'btn_taixumijing');
     await waitForNode(page, 'btn_enter1');
     await tapInHall(page, 'btn_enter1');
@@ -145,6 +148,8 @@ describeBrowser('battle end screens in chromium', () => {
 
     await clickNode(page, (await findNode(page, 'btn_over'))!);
     await waitForScene(page, 'hallScene', 60_000);
+    // the first collected result opens the cultivation guide in the hall
+    await waitForNode(page, 'xiulianyindao');
     const t0 = Date.now();
     let now = await state(app, uid);
     while ((now.user.money !== before.user.money + gold || now.user.stone !== before.user.stone + stone || now.user.firstEnter !== 0) && Date.now() - t0 < 5000) {
@@ -156,5 +161,5 @@ describeBrowser('battle end screens in chromium', () => {
     expect(now.ads.map((a: { position: string }) => a.position)).toEqual(['秘境复活']);
     expect(unexpectedErrors(errors)).toEqual([]);
     await page.context().close();
-  }, 240_000);
+  }, 300_000);
 });

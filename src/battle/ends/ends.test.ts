@@ -1,5 +1,5 @@
-import { collisions, comp, definePrefab, director, node, registerComponent, Sprite } from '../../engine';
-import { UIBase } from '../../core/ui/UIBase';
+import { collisions, director, Sprite } from '../../engine';
+import { UIXiulianyindao } from '../../tutorial/guideClasses';
 import { GameDataCenter } from '../../core/data/GameDataCenter';
 import { GlobalData } from '../../core/data/GlobalData';
 import { EventMng } from '../../core/manager/EventMng';
@@ -229,18 +229,8 @@ describe('a result screen grants once', () => {
   });
 });
 
-/** Stands in for the cultivation guide another part of the game provides. */
-class GuideStandIn extends UIBase {
-  static override prefabUrl = 'layer/endsTestGuide';
-  static override className = 'UIXiulianyindao';
-}
-
 describe('the first-result guide', () => {
-  beforeAll(() => {
-    registerComponent('UIXiulianyindao', GuideStandIn);
-    definePrefab('prefab/layer/endsTestGuide', node('endsTestGuide', { components: [comp('UIXiulianyindao')] }));
-  });
-  const guideScene = () => UIMng.getInstance().getUI(GuideStandIn)?.node.parent?.parent?.name;
+  const guideScene = () => UIMng.getInstance().getUI(UIXiulianyindao)?.node.parent?.parent?.name;
 
   it.each(['btn_over', 'btn_nitian'])('%s with firstEnter 1 opens the guide in the hall (not on the battle that goes away) and posts the flag', async (button) => {
     await fx.openHall();

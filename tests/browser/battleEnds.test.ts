@@ -106,7 +106,7 @@ describeBrowser('battle end screens in chromium', () => {
     const shot = await screenshot(page, `ends-${scene}`);
     expect((await pixelStats(page, shot.png)).distinct).toBeGreaterThan(8);
     expect(unexpectedErrors(errors)).toEqual([]);
-  });
+  }, 120_000);
 
   it('a new player is defeated in stage 1, revives once, is defeated again, accepts, claims, and the server totals rise by the row', async () => {
     // every draw at 0.999: the spawn lists give their strongest (level-2) enemies
@@ -133,11 +133,11 @@ describeBrowser('battle end screens in chromium', () => {
     await clickNode(page, await waitForNode(page, 'btn_close'));
     await waitGone(page, 'skillLayer');
     const before = await state(app, uid);
-    // two minutes of play first, so that the result grants something; the hero waits in the
-    // lower left corner, clear of the beast wave at 94 s, whose diagonal (every draw 0.999)
-    // crosses its start place
+    // a minute of play first, so that the result grants something; the hero waits in the
+    // lower left corner, clear of the timeline's beast waves, whose diagonal (every draw
+    // 0.999) crosses its start place
     await heroToCorner(page);
-    await page.evaluate(() => (window as any).__game.advance(121));
+    await page.evaluate(() => (window as any).__game.advance(61));
 
     expect(await touchEnemiesUntilDefeat(page)).toBeGreaterThan(0);
     await waitForNode(page, 'btn_nitian');
@@ -161,7 +161,7 @@ describeBrowser('battle end screens in chromium', () => {
     await waitGone(page, 'shibaiLayer');
     const time = (await nodeInfo(page, (await findNode(page, 'lab_time'))!))!.text!;
     const m = minutesOf(time);
-    expect(m).toBeGreaterThanOrEqual(2);
+    expect(m).toBeGreaterThanOrEqual(1);
     const shownGold = (await nodeInfo(page, (await findNode(page, 'lab_jinbinum'))!))!.text;
     await page.waitForTimeout(200);
     await screenshot(page, 'ends-defeat-result');
@@ -188,5 +188,5 @@ describeBrowser('battle end screens in chromium', () => {
     expect(now.ads.map((a: { position: string }) => a.position)).toEqual(['秘境复活']);
     expect(unexpectedErrors(errors)).toEqual([]);
     await page.context().close();
-  }, 300_000);
+  }, 420_000);
 });

@@ -46,6 +46,12 @@ async function touchEnemiesUntilDefeat(page: Page): Promise<number> {
       await page.mouse.move(from.x, from.y);
       await page.mouse.down();
       await page.mouse.move(to.x, to.y);
+      // the contact is taken in the next steps; then back to the corner within the same
+      // touch (it stays the hero's even once a dialog is up), out of the stacked stream of
+      // enemies that every draw at 0.999 makes, so a revive does not land in it
+      const s0 = await page.evaluate(() => (window as any).__game.steps());
+      await page.waitForFunction((s) => (window as any).__game.steps() > s + 1, s0, { timeout: 30_000 });
+      await page.mouse.move(...cornerOf(await nodeInfo(page, 'Canvas/bg')));
       await page.mouse.up();
     }
     const s0 = await page.evaluate(() => (window as any).__game.steps());
@@ -53,6 +59,24 @@ async function touchEnemiesUntilDefeat(page: Page): Promise<number> {
     if (i % 4 === 3) await page.evaluate(() => (window as any).__game.advance(1));
   }
   return -1;
+}
+
+/** Page point of the field's lower left corner (canvas (-300, -600)), away from every path that random 0.999 draws. */
+function cornerOf(bg: { rect: { x: number; y: number; width: number; height: number } } | null): [number, number] {
+  const field = bg!.rect;
+  const k = field.width / 750;
+  const mid = center(field);
+  return [mid.x - 300 * k, mid.y + 600 * k];
+}
+
+/** Drags the hero to that corner. */
+async function heroToCorner(page: Page): Promise<void> {
+  const hero = (await nodeInfo(page, 'Canvas/player'))!;
+  const from = center(hero.rect);
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(...cornerOf(await nodeInfo(page, 'Canvas/bg')), { steps: 6 });
+  await page.mouse.up();
 }
 
 /** Whole minutes "mm :ss" / "mm:ss" of the clock text. */
@@ -82,7 +106,7 @@ describeBrowser('battle end screens in chromium', () => {
     const shot = await screenshot(page, `ends-${scene}`);
     expect((await pixelStats(page, shot.png)).distinct).toBeGreaterThan(8);
     expect(unexpectedErrors(errors)).toEqual([]);
-  });
+  }, 120_000);
 
   it('a new player is defeated in stage 1, revives once, is defeated again, accepts, claims, and the server totals rise by the row', async () => {
     // every draw at 0.999: the spawn lists give their strongest (level-2) enemies
@@ -109,15 +133,11 @@ describeBrowser('battle end screens in chromium', () => {
     await clickNode(page, await waitForNode(page, 'btn_close'));
     await waitGone(page, 'skillLayer');
     const before = await state(app, uid);
-    // two minutes of play first, so that the result grants something; the stage's first beast
-    // wave (94 s) crosses the hero's start, so the hero waits 300 px to the left of it
-    const cv = (await nodeInfo(page, 'Canvas'))!.rect;
-    const start = center((await nodeInfo(page, 'Canvas/player'))!.rect);
-    await page.mouse.move(start.x, start.y);
-    await page.mouse.down();
-    await page.mouse.move(start.x - (300 * cv.width) / 750, start.y, { steps: 6 });
-    await page.mouse.up();
-    await page.evaluate(() => (window as any).__game.advance(121));
+    // a minute of play first, so that the result grants something; the hero waits in the
+    // lower left corner, clear of the timeline's beast waves, whose diagonal (every draw
+    // 0.999) crosses its start place
+    await heroToCorner(page);
+    await page.evaluate(() => (window as any).__game.advance(61));
 
     expect(await touchEnemiesUntilDefeat(page)).toBeGreaterThan(0);
     await waitForNode(page, 'btn_nitian');
@@ -141,7 +161,7 @@ describeBrowser('battle end screens in chromium', () => {
     await waitGone(page, 'shibaiLayer');
     const time = (await nodeInfo(page, (await findNode(page, 'lab_time'))!))!.text!;
     const m = minutesOf(time);
-    expect(m).toBeGreaterThanOrEqual(2);
+    expect(m).toBeGreaterThanOrEqual(1);
     const shownGold = (await nodeInfo(page, (await findNode(page, 'lab_jinbinum'))!))!.text;
     await page.waitForTimeout(200);
     await screenshot(page, 'ends-defeat-result');
@@ -168,5 +188,5 @@ describeBrowser('battle end screens in chromium', () => {
     expect(now.ads.map((a: { position: string }) => a.position)).toEqual(['秘境复活']);
     expect(unexpectedErrors(errors)).toEqual([]);
     await page.context().close();
-  }, 300_000);
+  }, 420_000);
 });

@@ -6,6 +6,7 @@ import { registerIconAtlas } from './design/icons';
 import { registerSounds } from './art/sounds';
 import { resources } from './engine';
 import { registerHall } from './hall/register';
+import { registerTraining } from './training/register';
 
 export const contentRegistrations: ReadonlyArray<readonly [string, () => void]> = [
   ['core', registerCore],
@@ -14,6 +15,7 @@ export const contentRegistrations: ReadonlyArray<readonly [string, () => void]> 
   // The page entry may have registered the clips already.
   ['sounds', () => void (resources.has('sounds/ui_click') || registerSounds())],
   ['hall', registerHall],
+  ['training', registerTraining],
 ];
 
 /** Registers all content; scenes no subsystem provides yet get their placeholders last. */

@@ -8,7 +8,7 @@ export const CARD_PREFAB = 'prefab/item/item_lilianguanka';
 const CARD_W = 620;
 const CARD_H = 176;
 const VIEW_W = 640;
-const VIEW_H = 780;
+const VIEW_H = 860;
 const LEVEL_NAMES = ['一', '二', '三', '四', '五', '六'];
 const DIFFICULTY_COLORS = ['#3faa6a', '#4a8fd0', '#8a5ad0', '#e07a2e', '#d2463c', '#3b2f4a'];
 
@@ -46,15 +46,15 @@ export function registerLilianGuankaPrefabs(): void {
       { width: CARD_W, height: CARD_H, components: [comp('UIItem_lilianguanka', atlases())] },
       [
         pic('card_bg', art.panel('lilian_card_bg', CARD_W, CARD_H, palette.ui.panel, { border: palette.ui.border, radius: 20 })),
-        pic('pic_kunnan', art.button('lilian_pic_kunnan', 150, 64, '难度', palette.button.cancel), { x: -CARD_W / 2 + 95, y: 0 }),
-        prizeSlot('jiandan_jiangpin', 'bg1', 'pic_jiangpin', 'lab_jiangpin_num', -60, art.icon('lilian_prize', '奖', palette.item.skill, undefined, 84), 'X10'),
-        prizeSlot('jiangpin_coin3', 'bg2', 'pic_coin', 'lab_coin_num', 80, art.icon('lilian_coin', '金', palette.item.gold, undefined, 84), 'x0'),
+        pic('pic_kunnan', art.button('lilian_pic_kunnan', 150, 64, '难度', palette.button.cancel), { x: -CARD_W / 2 + 90, y: 0 }),
+        prizeSlot('jiandan_jiangpin', 'bg1', 'pic_jiangpin', 'lab_jiangpin_num', -50, art.icon('lilian_prize', '奖', palette.item.skill, undefined, 84), 'X10'),
+        prizeSlot('jiangpin_coin3', 'bg2', 'pic_coin', 'lab_coin_num', 78, art.icon('lilian_coin', '金', palette.item.gold, undefined, 84), 'x0'),
         node(
           'btn_tiaozhan',
-          { x: CARD_W / 2 - 100, width: 160, height: 84, components: [comp('Button', { clickEvents: [{ component: 'UIItem_lilianguanka', handler: 'onClickBtn' }] })] },
+          { x: CARD_W / 2 - 90, width: 150, height: 84, components: [comp('Button', { clickEvents: [{ component: 'UIItem_lilianguanka', handler: 'onClickBtn' }] })] },
           [
-            pic('pic_tiaozhan_unLock', art.button('lilian_tiaozhan_unlock', 160, 84, undefined, palette.button.danger)),
-            pic('pic_tiaozhan_lock', art.button('lilian_tiaozhan_lock', 160, 84, undefined, palette.button.cancel), { active: false }),
+            pic('pic_tiaozhan_unLock', art.button('lilian_tiaozhan_unlock', 150, 84, undefined, palette.button.danger)),
+            pic('pic_tiaozhan_lock', art.button('lilian_tiaozhan_lock', 150, 84, undefined, palette.button.cancel), { active: false }),
             text('txt_tiaozhan', '挑战', { y: 3, width: 140, size: 36, bold: true, color: palette.ui.textLight, outline: '#5a2a1a' }),
           ],
         ),
@@ -93,7 +93,7 @@ export function registerLilianGuankaPrefabs(): void {
               pic('shengji_06', art.icon('lilian_ad_mark', '▶', palette.button.primary, undefined, 48), { x: -86 }),
             ],
           ),
-          node('scr_content', { y: -60, width: VIEW_W, height: VIEW_H, components: [comp('ScrollView', { content: { $node: 'bg/scr_content/view/content' } })] }, [
+          node('scr_content', { y: -100, width: VIEW_W, height: VIEW_H, components: [comp('ScrollView', { content: { $node: 'bg/scr_content/view/content' } })] }, [
             node('view', { width: VIEW_W, height: VIEW_H, components: [comp('Mask')] }, [
               node('content', {
                 y: VIEW_H / 2,

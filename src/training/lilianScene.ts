@@ -1,7 +1,7 @@
 // The training run's scene "lilianScene": the field under "Canvas" with the enemy
 // holder, kill bar, clock, tap marker and back button, plus the battle layout's
 // scenery that the run leaves alone.
-import { canvas, comp, defineScene, DESIGN_HEIGHT, DESIGN_WIDTH, node, progressBar, resources, SkeletonData, type NodeDef } from '../engine';
+import { canvas, comp, defineScene, DESIGN_HEIGHT, DESIGN_WIDTH, node, resources, SkeletonData, type NodeDef } from '../engine';
 import { art, palette } from '../art';
 import { loadingDef } from '../core/ui/prefabs';
 import { btn, pic, text } from '../hall/kit';
@@ -11,10 +11,11 @@ export const VANISH_ANIMATION = 'anim/lilian_xiaoshi';
 
 const KILL_BACK = 'lilian/kill_back';
 const KILL_BAR = 'lilian/kill_bar';
+const KILL_W = 420;
 
 function ensureAssets(): void {
-  if (!resources.has(KILL_BACK)) resources.register(KILL_BACK, art.panel('lilian_kill_back', 460, 26, palette.ui.panelDark, { radius: 13, border: palette.ui.border }));
-  if (!resources.has(KILL_BAR)) resources.register(KILL_BAR, art.bar('lilian_kill_bar', 460, 26, palette.bar.time));
+  if (!resources.has(KILL_BACK)) resources.register(KILL_BACK, art.panel('lilian_kill_back', KILL_W, 26, palette.ui.panelDark, { radius: 13, border: palette.ui.border }));
+  if (!resources.has(KILL_BAR)) resources.register(KILL_BAR, art.bar('lilian_kill_bar', KILL_W, 26, palette.bar.time));
   if (!resources.has(TAP_ANIMATION)) {
     resources.register(TAP_ANIMATION, new SkeletonData(TAP_ANIMATION, { dianji: { duration: 0.4, recipe: { effect: 'ring', color: '#fff3c0' } } }, { kind: 'circle', color: '#fff3c0', width: 60, height: 60 }));
   }
@@ -53,18 +54,23 @@ export function registerLilianScene(): void {
           node('enemyNode', {}, [
             node('xiaoshi_ske', { width: 80, height: 80, active: false, components: [comp('ArmatureDisplay', { armatureAsset: { $asset: VANISH_ANIMATION } })] }),
           ]),
-          progressBar(
+          // A filled bar: the page draws a bar node of width 0 at its frame's width, so the
+          // kill bar (which starts empty) masks its fill instead of resizing.
+          node(
             'timeProgressBar',
             {
+              x: 60,
               y: 600,
-              width: 460,
+              width: KILL_W,
               height: 26,
-              progress: 0,
-              backFrame: KILL_BACK,
-              barFrame: KILL_BAR,
+              components: [
+                comp('Sprite', { spriteFrame: { $frame: KILL_BACK } }),
+                comp('ProgressBar', { mode: 'filled', barSprite: { $node: './bar' }, progress: 0 }),
+              ],
             },
+            [node('bar', { width: KILL_W, height: 26, components: [comp('Sprite', { spriteFrame: { $frame: KILL_BAR }, type: 'filled', fillType: 'horizontal', fillRange: 0 })] })],
           ),
-          text('font_time', '关卡时间：', { x: -50, y: 552, width: 200, size: 28, bold: true, align: 'right', color: palette.ui.textLight }, [
+          text('font_time', '关卡时间：', { x: 0, y: 552, width: 200, size: 28, bold: true, align: 'right', color: palette.ui.textLight }, [
             text('lab_time', '00:00', { x: 160, width: 120, size: 28, bold: true, align: 'left', color: palette.ui.textLight }),
           ]),
           node('dianji_ske', { width: 60, height: 60, active: false, components: [comp('ArmatureDisplay', { armatureAsset: { $asset: TAP_ANIMATION } })] }),

@@ -229,11 +229,11 @@ describe('training reward layer', () => {
   const bagCount = (state: any, id: number) => state.bag.find((g: { goodsId: number }) => g.goodsId === id)?.goodsCount ?? 0;
 
   it.each([
-    // kind, d, lilianlvl, gold, item label, the random pick, the item id granted
-    ['danyao', 3, 1, 20000, 'x10', 0, null],
-    ['zhuangbei', 2, 2, 10000, 'x2', 0, null],
-    ['skill', 6, 3, 50000, 'x30', 0.99, null],
-  ] as const)('%s difficulty %i: slot %i, gold and one item granted on the server and shown', async (kind, d, slot, gold, itemLabel, u) => {
+    // kind, d, lilianlvl, gold, item label, the uniform draw, the item granted
+    ['danyao', 3, 1, 20000, 'x10', 0, 200010],
+    ['zhuangbei', 2, 2, 10000, 'x2', 0, 100000],
+    ['skill', 6, 3, 50000, 'x30', 0.99, 300009],
+  ] as const)('%s difficulty %i: slot %i, gold and one item granted on the server and shown', async (kind, d, slot, gold, itemLabel, u, id) => {
     const uid = await enterHall({ money: 100 });
     GameDataCenter.random = () => u;
     const before = await serverState(uid);
@@ -245,6 +245,7 @@ describe('training reward layer', () => {
     const item = layer.granted.find((g) => g.kind === 'item');
     expect(item).toBeDefined();
     if (item?.kind !== 'item') return;
+    expect(item.id).toBe(id);
     expect(`x${item.count}`).toBe(itemLabel);
     expect((find('pic_jn')!.getComponent('Sprite') as any).spriteFrame?.name).toBe(String(item.id));
     expect(GameDataCenter.player.money).toBe(100 + gold);

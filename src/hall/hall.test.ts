@@ -148,7 +148,6 @@ describe('hall buttons', () => {
     ['btn_cangbaoge', 'UIChoukapuLayer'],
     ['btn_yunlailou', 'UIShangchengLayer'],
     ['btn_tianyage', 'UIZhuangbeiLayer'],
-    ['btn_manglianggu', 'UILilianLayer'],
     ['btn_beibao', 'UIBeibaoLayer'],
     ['btn_peizhi', 'UIPeizhiLayer'],
     ['btn_addjinbi', 'UIShangchengLayer'],

@@ -6,6 +6,7 @@ import { registerIconAtlas } from './design/icons';
 import { registerSounds } from './art/sounds';
 import { resources } from './engine';
 import { registerHall } from './hall/register';
+import { registerBattle } from './battle/register';
 import { registerTraining } from './training/register';
 
 export const contentRegistrations: ReadonlyArray<readonly [string, () => void]> = [
@@ -15,6 +16,7 @@ export const contentRegistrations: ReadonlyArray<readonly [string, () => void]> 
   // The page entry may have registered the clips already.
   ['sounds', () => void (resources.has('sounds/ui_click') || registerSounds())],
   ['hall', registerHall],
+  ['battle', registerBattle],
   ['training', registerTraining],
 ];
 

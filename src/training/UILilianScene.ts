@@ -4,8 +4,8 @@
 // once and opens the reward layer.
 import {
   ArmatureDisplay,
+  Vec2,
   callFunc,
-  Component,
   director,
   instantiate,
   moveTo,
@@ -25,11 +25,12 @@ import { UIHelp } from '../core/ui/UIHelp';
 import { Log } from '../core/utils/Log';
 import { lilianGuankaByLevel, renwu, type SpawnList } from '../design';
 import { weightedIndexAt, weightSum } from '../design/pick';
+import { clockText } from '../battle/UIGameScene';
+import { gapScale, UIEnemy } from '../battle/UIEnemy';
+import { BattleEvent, UIPlayer } from '../battle/UIPlayer';
 import { auto_lilianScene } from './bindings';
 import {
-  clockText,
   drawOffsets,
-  gapScale,
   HERO_SCALE,
   KILL_BAR_STEP,
   RUN_BAR_HIT,
@@ -41,17 +42,8 @@ import {
 } from './rules';
 import { UILilianoverLayer } from './UILilianoverLayer';
 
-/** What the run uses of the hero's component. */
-interface HeroUnit extends Component {
-  blood: number;
-  setPlayerMess(n: number): void;
-}
-/** What the run uses of an enemy's component. */
-interface EnemyUnit extends Component {
-  level: number;
-  enemyPos: { x: number; y: number } | null;
-  setEnemyMess(index: number, heroLevel: number): void;
-}
+/** Where the hero stands when the run starts (as in the stage battle). */
+const HERO_START = { x: 0, y: -300 };
 
 export class UILilianScene extends UIBase {
   static override className = 'UILilianScene';
@@ -86,7 +78,7 @@ export class UILilianScene extends UIBase {
   }
 
   override onShow(): void {
-    this.initEvent('enemy', this.destroyEnemy);
+    this.initEvent(BattleEvent.enemy, this.destroyEnemy);
     this.node.on('touchstart', this.onCanvasTouchStart, this);
     this.node.on('touchcancel', this.hideTap, this);
   }
@@ -135,6 +127,7 @@ export class UILilianScene extends UIBase {
       return;
     }
     const hero = instantiate(this.item_player);
+    hero.setPosition(HERO_START.x, HERO_START.y);
     this.node.addChild(hero);
     this.player = hero;
     this.heroUnit()?.setPlayerMess(h);
@@ -145,8 +138,8 @@ export class UILilianScene extends UIBase {
     hero.on('touchcancel', this.hideTap, this);
   }
 
-  private heroUnit(): HeroUnit | null {
-    return (this.player?.getComponent('UIPlayer') as HeroUnit | null) ?? null;
+  private heroUnit(): UIPlayer | null {
+    return this.player?.getComponent(UIPlayer) ?? null;
   }
 
   private healthBar(): ProgressBar | null {
@@ -174,12 +167,12 @@ export class UILilianScene extends UIBase {
     }
     const enemy = instantiate(this.item_enemy);
     field.addChild(enemy);
-    const unit = enemy.getComponent('UIEnemy') as EnemyUnit | null;
+    const unit = enemy.getComponent(UIEnemy);
     unit?.setEnemyMess(i, this.playerLevel);
     const { o, a, b, c, e } = drawOffsets(random);
     const path = runPath(k, o, a, b, c, e, extra);
     enemy.setPosition(path.from.x, path.from.y);
-    if (unit) unit.enemyPos = { x: path.to.x, y: path.to.y };
+    if (unit) unit.enemyPos = new Vec2(path.to.x, path.to.y);
     this.scheduleOnce(() => {
       // Touched before it set off: it has left the field already.
       if (!enemy.isValid || enemy.parent !== field) return;
@@ -200,7 +193,7 @@ export class UILilianScene extends UIBase {
   updateEnemyScale(): void {
     const kids = this.enemy_node?.children ?? [];
     for (let j = kids.length - 1; j >= 1; j--) {
-      const unit = kids[j].getComponent('UIEnemy') as EnemyUnit | null;
+      const unit = kids[j].getComponent(UIEnemy);
       kids[j].scale = gapScale(this.playerLevel - (unit?.level ?? 0));
     }
   }
@@ -209,7 +202,7 @@ export class UILilianScene extends UIBase {
   destroyEnemy(enemy: Node | null | undefined): void {
     if (!enemy || !enemy.isValid) return;
     enemy.stopAllActions();
-    const unit = enemy.getComponent('UIEnemy') as EnemyUnit | null;
+    const unit = enemy.getComponent(UIEnemy);
     if (!unit) {
       Log.warn('[training] touched node without a combat record', enemy.name);
       return;

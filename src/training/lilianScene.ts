@@ -1,13 +1,12 @@
 // The training run's scene "lilianScene": the field under "Canvas" with the enemy
 // holder, kill bar, clock, tap marker and back button, plus the battle layout's
 // scenery that the run leaves alone.
-import { canvas, comp, defineScene, DESIGN_HEIGHT, DESIGN_WIDTH, node, resources, SkeletonData, type NodeDef } from '../engine';
+import { canvas, comp, defineScene, DESIGN_HEIGHT, DESIGN_WIDTH, node, resources, type NodeDef } from '../engine';
 import { art, palette } from '../art';
 import { loadingDef } from '../core/ui/prefabs';
 import { btn, pic, text } from '../hall/kit';
-
-export const TAP_ANIMATION = 'anim/lilian_dianji';
-export const VANISH_ANIMATION = 'anim/lilian_xiaoshi';
+import { ANIM } from '../battle/art';
+import { effect, PREFAB } from '../battle/prefabs';
 
 const KILL_BACK = 'lilian/kill_back';
 const KILL_BAR = 'lilian/kill_bar';
@@ -16,12 +15,6 @@ const KILL_W = 420;
 function ensureAssets(): void {
   if (!resources.has(KILL_BACK)) resources.register(KILL_BACK, art.panel('lilian_kill_back', KILL_W, 26, palette.ui.panelDark, { radius: 13, border: palette.ui.border }));
   if (!resources.has(KILL_BAR)) resources.register(KILL_BAR, art.bar('lilian_kill_bar', KILL_W, 26, palette.bar.time));
-  if (!resources.has(TAP_ANIMATION)) {
-    resources.register(TAP_ANIMATION, new SkeletonData(TAP_ANIMATION, { dianji: { duration: 0.4, recipe: { effect: 'ring', color: '#fff3c0' } } }, { kind: 'circle', color: '#fff3c0', width: 60, height: 60 }));
-  }
-  if (!resources.has(VANISH_ANIMATION)) {
-    resources.register(VANISH_ANIMATION, new SkeletonData(VANISH_ANIMATION, { Sprite: { duration: 0.4, recipe: { effect: 'flash', color: '#ffffff' } } }, { kind: 'circle', color: '#ffffff', width: 80, height: 80 }));
-  }
 }
 
 const on = (handler: string) => ({ target: 'Canvas', component: 'UILilianScene', handler });
@@ -52,7 +45,7 @@ export function registerLilianScene(): void {
           pic('bg', art.image('lilian_bg_field', DESIGN_WIDTH, DESIGN_HEIGHT, '#4a3f5a')),
           ...scenery(),
           node('enemyNode', {}, [
-            node('xiaoshi_ske', { width: 80, height: 80, active: false, components: [comp('ArmatureDisplay', { armatureAsset: { $asset: VANISH_ANIMATION } })] }),
+            effect('xiaoshi_ske', ANIM.xiaoshi, { width: 120, height: 120 }),
           ]),
           // A filled bar: the page draws a bar node of width 0 at its frame's width, so the
           // kill bar (which starts empty) masks its fill instead of resizing.
@@ -73,7 +66,7 @@ export function registerLilianScene(): void {
           text('font_time', '关卡时间：', { x: 0, y: 552, width: 200, size: 28, bold: true, align: 'right', color: palette.ui.textLight }, [
             text('lab_time', '00:00', { x: 160, width: 120, size: 28, bold: true, align: 'left', color: palette.ui.textLight }),
           ]),
-          node('dianji_ske', { width: 60, height: 60, active: false, components: [comp('ArmatureDisplay', { armatureAsset: { $asset: TAP_ANIMATION } })] }),
+          effect('dianji_ske', ANIM.dianji, { width: 60, height: 60 }),
           node('touchLayer', { width: DESIGN_WIDTH, height: DESIGN_HEIGHT, active: false }),
           node('gameOverLayer', { zIndex: 1, active: false }, [
             pic('gameover_bg', art.panel('lilian_gameover_bg', 520, 360)),
@@ -86,8 +79,8 @@ export function registerLilianScene(): void {
           components: [
             comp('UILilianScene', {
               enemy_node: { $node: 'Canvas/enemyNode' },
-              item_enemy: { $prefab: 'prefab/item/enemy' },
-              item_player: { $prefab: 'prefab/item/player' },
+              item_enemy: { $prefab: PREFAB.enemy },
+              item_player: { $prefab: PREFAB.player },
               touchLayer: { $node: 'Canvas/touchLayer' },
               gameOver: { $node: 'Canvas/gameOverLayer' },
               txt_time: { $node: 'Canvas/font_time/lab_time' },

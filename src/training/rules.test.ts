@@ -1,4 +1,4 @@
-import { cardPrize, clockText, drawOffsets, gapScale, heroLevel, kindNumber, kindTitle, openDifficulties, runPath } from './rules';
+import { cardPrize, drawOffsets, heroLevel, kindNumber, kindTitle, openDifficulties, runPath } from './rules';
 
 describe('training rules', () => {
   it.each([
@@ -25,16 +25,6 @@ describe('training rules', () => {
     expect(cardPrize('danyao', 4)).toEqual({ gold: 'x30000', picture: { atlas: 'pic_danyao', frame: '4' } });
     expect(cardPrize('skill', 6)).toEqual({ gold: 'x50000', count: 'x30' });
     expect(cardPrize('fabao', 1)).toEqual({ gold: 'x5000' });
-  });
-
-  it.each([
-    [0, '00:00'], [7, '00:07'], [9, '00:09'], [10, '00:10'], [59, '00:59'], [60, '01 :00'], [65, '01 :05'], [605, '10 :05'], [750, '12 :30'], [6000, '100 :00'],
-  ])('clock %i s reads "%s"', (s, t) => {
-    expect(clockText(s)).toBe(t);
-  });
-
-  it('scale by level gap', () => {
-    expect([5, 3, 2, 1, 0, -1, -2, -3, -4].map(gapScale)).toEqual([0.8, 0.8, 0.8, 0.9, 1, 1.2, 1.4, 1.4, 1.4]);
   });
 
   it('paths by kind, and the draws from a constant source', () => {

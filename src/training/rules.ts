@@ -87,24 +87,6 @@ export const RUN_GOAL = 50;
 export const KILL_BAR_STEP = 0.02;
 export const HERO_SCALE = 2.5;
 
-/** Scale of an enemy for the gap hero level minus enemy level. */
-export function gapScale(gap: number): number {
-  if (gap >= 2) return 0.8;
-  if (gap === 1) return 0.9;
-  if (gap === 0) return 1;
-  if (gap === -1) return 1.2;
-  return 1.4;
-}
-
-/** Clock text as the battle writes it: "00:07", "00:42", "01 :05", "12 :30". */
-export function clockText(seconds: number): string {
-  if (seconds < 10) return `00:0${seconds}`;
-  if (seconds < 60) return `00:${seconds}`;
-  const m = Math.floor(seconds / 60);
-  const s = seconds % 60;
-  return `${m < 10 ? '0' : ''}${m} :${s < 10 ? '0' : ''}${s}`;
-}
-
 export type PathKind = 'up_down' | 'left' | 'right';
 
 export interface EnemyPath {

@@ -15,9 +15,9 @@ export function registerLilianoverPrefab(): void {
       text('lab_jingjie', '第一境', { y: 250, width: 300, size: 32, bold: true, color: palette.ui.text }),
       text('font', '挑战成功', { y: 180, width: 400, size: 52, bold: true, color: palette.button.danger, outline: '#fff8e7' }),
       text('font_huode', '获得：', { x: -200, y: 80, width: 140, size: 32, bold: true, align: 'left', color: palette.ui.text }, [
-        pic('guaji_06', art.icon('lilianover_gold', '金', palette.item.gold, undefined, 90), { x: 70, y: -100 }, [count('lab_jinbinum')]),
-        pic('guaji_07', art.icon('lilianover_stone', '灵', palette.item.stone, undefined, 90), { x: 250, y: -100 }, [count('lab_lingshinum')]),
-        pic('pic_jn', art.icon('lilianover_item', '奖', palette.item.skill, undefined, 90), { x: 430, y: -100, width: 90, height: 90 }, [count('lab_jinengnum')]),
+        pic('guaji_06', art.icon('lilianover_gold', '金', palette.item.gold, undefined, 90), { x: 30, y: -100 }, [count('lab_jinbinum')]),
+        pic('guaji_07', art.icon('lilianover_stone', '灵', palette.item.stone, undefined, 90), { x: 200, y: -100 }, [count('lab_lingshinum')]),
+        pic('pic_jn', art.icon('lilianover_item', '奖', palette.item.skill, undefined, 90), { x: 370, y: -100, width: 90, height: 90 }, [count('lab_jinengnum')]),
       ]),
       btn('btn_over', art.button('lilianover_over', 300, 96, undefined, palette.button.primary), { component: 'UILilianoverLayer', handler: 'onShouru' }, { y: -240 }, [
         text('NewLabel', '收入囊中', { y: 3, width: 260, size: 38, bold: true, color: palette.ui.textLight, outline: '#7a4a10' }),

@@ -61,7 +61,9 @@ export class EnemyControl extends Component {
   override onLoad(): void {
     const driver = this.node.getComponent('UIGameScene') as { enemyPool?: NodePool } | null;
     this.enemyPool = driver?.enemyPool ?? null;
-    this.guanka = GlobalData.guanka;
+    const stage = Number(GlobalData.guanka);
+    if (!(stage >= 1)) Log.warn('[battle] spawner: stage missing; stage 1 used', GlobalData.guanka);
+    this.guanka = stage >= 1 ? Math.floor(stage) : 1;
   }
 
   override start(): void {

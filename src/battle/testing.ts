@@ -6,6 +6,7 @@ import { GameDataCenter } from '../core/data/GameDataCenter';
 import { GlobalData } from '../core/data/GlobalData';
 import { UIMng } from '../core/ui/UIMng';
 import { hallFixture } from '../hall/testing';
+import { ManualClock, setRealTimeClock } from '../platform/clock';
 import type { EnemyControl } from './EnemyControl';
 import type { SkillController } from './SkillController';
 import type { UIGameScene } from './UIGameScene';
@@ -35,6 +36,9 @@ const START_LEVEL = [1, 5, 9, 13];
 
 export async function battleFixture(opts: BattleOptions = {}) {
   const fx = await hallFixture();
+  // Adverts wait real time; tests move it by hand.
+  const clock = new ManualClock(1_000_000);
+  setRealTimeClock(clock);
   const stage = opts.stage ?? 1;
   GameDataCenter.random = opts.random ?? seeded(opts.seed ?? 7);
   (GameDataCenter.player as { lvl: number }).lvl = opts.grade ?? 0;
@@ -71,5 +75,11 @@ export async function battleFixture(opts: BattleOptions = {}) {
     offer()!.onClose();
     await fx.settle(1);
   };
-  return { ...fx, canvas, game, spawner, skills, at, enemies, offer, cards, pause, seconds, enter, start };
+  /** Lets an advert's real-time wait pass and its result in. */
+  const advert = async () => {
+    clock.advance(500);
+    await fx.settle(2);
+    clock.advance(3500);
+  };
+  return { ...fx, clock, advert, canvas, game, spawner, skills, at, enemies, offer, cards, pause, seconds, enter, start };
 }

@@ -15,6 +15,8 @@ import { UILilianoverLayer } from '../../src/training/UILilianoverLayer';
 import { UIItem_top } from '../../src/hall/UIItem_top';
 
 const server = useGameServer();
+// Each case signs a player in through the real server; a busy machine needs more than the default.
+vi.setConfig({ testTimeout: 20_000 });
 
 let log: ReturnType<typeof captureLog> | undefined;
 beforeEach(() => {
@@ -84,6 +86,12 @@ async function enterHall(seed: Record<string, unknown> = {}): Promise<string> {
   press('jiazai_04');
   await stepUntil(() => director.getSceneName() === 'hallScene', 'the hall');
   await stepUntil(() => typeof GameDataCenter.player.money === 'number' && GameDataCenter.itemConfig !== null, 'the records');
+  // Let the hall's own record reads land first: a late reply would put the old total back.
+  await stepUntil(() => director.getScene().getChildByName('loading')?.active === false, 'the hall requests');
+  for (let i = 0; i < 10; i++) {
+    director.step();
+    await new Promise((r) => setTimeout(r, 5));
+  }
   return GameDataCenter.player.uid;
 }
 

@@ -8,6 +8,9 @@ import { resources } from './engine';
 import { registerHall } from './hall/register';
 import { registerBattle } from './battle/register';
 import { registerTraining } from './training/register';
+import { registerCultivation } from './cultivation/register';
+import { registerBag } from './bag/register';
+import { registerTutorials } from './tutorial/register';
 
 export const contentRegistrations: ReadonlyArray<readonly [string, () => void]> = [
   ['core', registerCore],
@@ -18,6 +21,9 @@ export const contentRegistrations: ReadonlyArray<readonly [string, () => void]> 
   ['hall', registerHall],
   ['battle', registerBattle],
   ['training', registerTraining],
+  ['cultivation', registerCultivation],
+  ['bag', registerBag],
+  ['tutorials', registerTutorials],
 ];
 
 /** Registers all content; scenes no subsystem provides yet get their placeholders last. */

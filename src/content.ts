@@ -6,11 +6,11 @@ import { registerIconAtlas } from './design/icons';
 import { registerSounds } from './art/sounds';
 import { resources } from './engine';
 import { registerHall } from './hall/register';
-import { registerBattle } from './battle/register';
-import { registerTraining } from './training/register';
 import { registerCultivation } from './cultivation/register';
 import { registerBag } from './bag/register';
 import { registerTutorials } from './tutorial/register';
+import { registerBattle } from './battle/register';
+import { registerTraining } from './training/register';
 
 export const contentRegistrations: ReadonlyArray<readonly [string, () => void]> = [
   ['core', registerCore],
@@ -19,11 +19,11 @@ export const contentRegistrations: ReadonlyArray<readonly [string, () => void]> 
   // The page entry may have registered the clips already.
   ['sounds', () => void (resources.has('sounds/ui_click') || registerSounds())],
   ['hall', registerHall],
-  ['battle', registerBattle],
-  ['training', registerTraining],
   ['cultivation', registerCultivation],
   ['bag', registerBag],
   ['tutorials', registerTutorials],
+  ['battle', registerBattle],
+  ['training', registerTraining],
 ];
 
 /** Registers all content; scenes no subsystem provides yet get their placeholders last. */

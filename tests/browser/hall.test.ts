@@ -1,8 +1,8 @@
 // The hall road in the built page, as a new player: log in, see the hall with numbers
 // in the strip, look at the pop-ups, open the stage list, enter stage 1 and arrive in
 // the battle scene with 10 stamina less on the server, and leave it by the pause dialog.
-// Every screen is photographed. A new player's first hall visit shows the first-login
-// guide, closed here at once.
+// Every screen is photographed. A new player's first hall visit shows the first-login guide,
+// closed here at once.
 import { expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import {

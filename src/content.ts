@@ -9,6 +9,8 @@ import { registerHall } from './hall/register';
 import { registerCultivation } from './cultivation/register';
 import { registerBag } from './bag/register';
 import { registerTutorials } from './tutorial/register';
+import { registerDraws } from './draws/register';
+import { registerShop } from './shop/register';
 import { registerBattle } from './battle/register';
 import { registerTraining } from './training/register';
 
@@ -22,6 +24,8 @@ export const contentRegistrations: ReadonlyArray<readonly [string, () => void]> 
   ['cultivation', registerCultivation],
   ['bag', registerBag],
   ['tutorials', registerTutorials],
+  ['draws', registerDraws],
+  ['shop', registerShop],
   ['battle', registerBattle],
   ['training', registerTraining],
 ];

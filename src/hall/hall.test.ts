@@ -146,12 +146,8 @@ describe('rename', () => {
 
 describe('hall buttons', () => {
   it.each([
-    ['btn_cangbaoge', 'UIChoukapuLayer'],
-    ['btn_yunlailou', 'UIShangchengLayer'],
     ['btn_tianyage', 'UIZhuangbeiLayer'],
     ['btn_peizhi', 'UIPeizhiLayer'],
-    ['btn_addjinbi', 'UIShangchengLayer'],
-    ['btn_addlingshi', 'UIShangchengLayer'],
   ])('%s logs that %s is not built yet', async (btn, screen) => {
     fx = await hallFixture();
     await fx.openHall();

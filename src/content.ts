@@ -6,6 +6,8 @@ import { registerIconAtlas } from './design/icons';
 import { registerSounds } from './art/sounds';
 import { resources } from './engine';
 import { registerHall } from './hall/register';
+import { registerForge } from './forge/register';
+import { registerLoadout } from './loadout/register';
 
 export const contentRegistrations: ReadonlyArray<readonly [string, () => void]> = [
   ['core', registerCore],
@@ -14,6 +16,8 @@ export const contentRegistrations: ReadonlyArray<readonly [string, () => void]> 
   // The page entry may have registered the clips already.
   ['sounds', () => void (resources.has('sounds/ui_click') || registerSounds())],
   ['hall', registerHall],
+  ['forge', registerForge],
+  ['loadout', registerLoadout],
 ];
 
 /** Registers all content; scenes no subsystem provides yet get their placeholders last. */

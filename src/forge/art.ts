@@ -1,6 +1,7 @@
 // Placeholder pictures the forge and the loadout share: the ten skill pictures, their
 // fragment pictures, the equipment atlas of the loadout and its four quality frames.
-import type { SpriteAtlas, SpriteFrame } from '../engine';
+import { comp, DESIGN_HEIGHT, DESIGN_WIDTH, type NodeDef, type SpriteAtlas, type SpriteFrame } from '../engine';
+import { pic } from '../hall/kit';
 import { art, palette, qualityColor } from '../art';
 
 /** Skill names in picture order (the built-in skill table's ids). */
@@ -35,4 +36,9 @@ function build() {
 /** Built once: prefabs and screens share the frames. */
 export function sharedArt() {
   return (cache ??= build());
+}
+
+/** Opaque full-screen ground of a screen that replaces the hall's view; swallows touches. */
+export function screenGround(name: string, color = '#2e2a4a'): NodeDef {
+  return pic(name, art.panel(`${name}_ground_${color.slice(1)}`, DESIGN_WIDTH, DESIGN_HEIGHT, color, { radius: 0 }), { components: [comp('BlockInputEvents')] });
 }

@@ -2,12 +2,12 @@
 // text and costs, the upgrade button and the forge tabs.
 import { comp, definePrefab, DESIGN_HEIGHT, DESIGN_WIDTH, node, type NodeDef } from '../engine';
 import { art, palette } from '../art';
-import { backdrop, pic, text } from '../hall/kit';
-import { SKILL_NAMES, sharedArt } from './art';
+import { pic, text } from '../hall/kit';
+import { SKILL_NAMES, screenGround, sharedArt } from './art';
 import { SKILL_CELLS } from './skillTable';
 import { BOTTOM_TABS, tabRow } from './tabs';
 
-const CELL_W = 120;
+const CELL_W = 112;
 const CELL_H = 150;
 
 function cell(i: number): NodeDef {
@@ -34,28 +34,28 @@ export function registerHechengPrefab(): void {
       'hechengLayer',
       { width: DESIGN_WIDTH, height: DESIGN_HEIGHT, components: [comp('UIHechengLayer', { skill: pics.skill, skillsuipian: pics.skillsuipian })] },
       [
-        backdrop('bg', 0.85),
+        screenGround('bg'),
         pic('bg_di', art.panel('hecheng_bg_di', 710, 1000, '#e9d8b0', { border: palette.ui.border }), { y: -150 }, [
           node('ScrollView', { y: 300, width: 680, height: 340, components: [comp('ScrollView', { content: { $node: './view/content' } })] }, [
             node('view', { width: 680, height: 340, components: [comp('Mask')] }, [
-              node('content', { y: 165, width: 660, height: 330, anchorY: 1, components: [comp('Layout', { type: 'grid', resizeMode: 'container', spacingX: 15, spacingY: 10, paddingLeft: 7, paddingTop: 10 })] }, SKILL_CELLS.map((_, i) => cell(i))),
+              node('content', { y: 165, width: 660, height: 330, anchorY: 1, components: [comp('Layout', { type: 'grid', resizeMode: 'container', spacingX: 16, spacingY: 10, paddingLeft: 10, paddingTop: 10 })] }, SKILL_CELLS.map((_, i) => cell(i))),
             ]),
           ]),
           tabRow('btn_bottom', BOTTOM_TABS, 'UIHechengLayer', 'onChangeBottom', 680, { y: -445 }),
         ]),
-        pic('kuang', art.panel('hecheng_kuang', 420, 70, palette.ui.panelDark, { radius: 35 }), { y: 110 }, [
+        pic('kuang', art.panel('hecheng_kuang', 420, 70, palette.ui.panelDark, { radius: 35 }), { y: -70 }, [
           text('lab_name', '', { width: 400, size: 36, bold: true, color: palette.ui.textLight }),
         ]),
-        node('lab_jieshao', { y: 15, width: 620, height: 100, color: palette.ui.text, components: [comp('Label', { string: '', fontSize: 26, enableWrapText: true, overflow: 'shrink', horizontalAlign: 'left' })] }),
-        pic('pic_img', art.panel('hecheng_pic_img', 560, 150, '#fff3d6', { radius: 18, border: palette.ui.border }), { y: -140 }, [
-          node('pic_jineng', { x: -160, width: 100, height: 100, components: [comp('Sprite')] }),
-          node('pic_jinengsuipian', { x: 60, width: 100, height: 100, components: [comp('Sprite')] }),
+        node('lab_jieshao', { y: -165, width: 620, height: 100, color: palette.ui.text, components: [comp('Label', { string: '', fontSize: 26, enableWrapText: true, overflow: 'shrink', horizontalAlign: 'left' })] }),
+        pic('pic_img', art.panel('hecheng_pic_img', 560, 150, '#fff3d6', { radius: 18, border: palette.ui.border }), { y: -305 }, [
+          node('pic_jineng', { x: -200, width: 100, height: 100, components: [comp('Sprite')] }),
+          node('pic_jinengsuipian', { x: -70, width: 100, height: 100, components: [comp('Sprite')] }),
         ]),
-        text('lab_suipiannum', '', { x: 200, y: -115, width: 200, size: 28, bold: true, align: 'left' }),
-        pic('jinbi', art.icon('hecheng_jinbi', '金', palette.item.gold, undefined, 44), { x: 150, y: -170 }),
-        text('lab_coinnum', '', { x: 275, y: -170, width: 200, size: 26, bold: true, align: 'left' }),
-        pic('quan5', art.circle('hecheng_quan5', 26, palette.item.fragment), { x: 150, y: -115 }),
-        node('btn_tisheng', { y: -280, width: 260, height: 86, components: [comp('Sprite', { spriteFrame: art.button('hecheng_tisheng', 260, 86, undefined, palette.button.confirm) }), comp('Button', { clickEvents: [{ component: 'UIHechengLayer', handler: 'onClickTisheng' }] })] }, [
+        text('lab_suipiannum', '', { x: 165, y: -280, width: 200, size: 28, bold: true, align: 'left' }),
+        pic('jinbi', art.icon('hecheng_jinbi', '金', palette.item.gold, undefined, 44), { x: 45, y: -335 }),
+        text('lab_coinnum', '', { x: 175, y: -335, width: 200, size: 26, bold: true, align: 'left' }),
+        pic('quan5', art.circle('hecheng_quan5', 26, palette.item.fragment), { x: 40, y: -280 }),
+        node('btn_tisheng', { y: -460, width: 260, height: 86, components: [comp('Sprite', { spriteFrame: art.button('hecheng_tisheng', 260, 86, undefined, palette.button.confirm) }), comp('Button', { clickEvents: [{ component: 'UIHechengLayer', handler: 'onClickTisheng' }] })] }, [
           text('Label', '提升', { width: 220, size: 38, bold: true, color: palette.ui.textLight, outline: '#1f5a38' }),
         ]),
       ],

@@ -25,7 +25,7 @@ describe('forge and loadout node tables', () => {
   });
 
   it('every prefab the two register has a table', () => {
-    const mine = resources.paths(Prefab).filter((p) => /zhuangbei|zhuangebi|hecheng|peizhi|wuqi|jineng|item_skill/.test(p));
+    const mine = resources.paths().filter((p) => p.startsWith('prefab/') && /zhuangbei|zhuangebi|hecheng|peizhi|wuqi|jineng|item_skill/.test(p));
     expect(mine.sort()).toEqual(Object.keys({ ...forge, ...loadout }).sort());
   });
 });

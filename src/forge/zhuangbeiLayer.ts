@@ -4,6 +4,7 @@ import { comp, definePrefab, DESIGN_HEIGHT, DESIGN_WIDTH, node, type NodeDef } f
 import { art, palette } from '../art';
 import { backdrop, btn, closeButton, pic, text } from '../hall/kit';
 import { BOTTOM_TABS, tabRow } from './tabs';
+import { screenGround } from './art';
 
 export const KIND_TABS: readonly (readonly [string, string])[] = [
   ['toggle_wuqi', '武器'],
@@ -31,11 +32,12 @@ function itemCell(): NodeDef {
 function hechengNode(): NodeDef {
   const box = art.panel('forge_kuang', 150, 150, '#fff3d6', { border: palette.ui.border, radius: 18 });
   return node('hecheng_node', { y: 330, width: 700, height: 420 }, [
+    pic('bg_hecheng', art.panel('forge_hecheng_back', 700, 470, '#f3e6c8', { border: palette.ui.border }), { y: -112 }),
     node('kuang1', { x: -200, y: 40, width: 150, height: 150, components: [comp('Sprite', { spriteFrame: box }), comp('Button', { clickEvents: [{ component: 'UIItem_zhuangbei', target: 'hecheng_node/kuang1', handler: 'onBtnDisplayClick' }] }), comp('UIItem_zhuangbei', { icon: { $node: 'hecheng_node/kuang1/pic_zhuangbei' } })] }, [
       node('pic_zhuangbei', { width: 100, height: 100, components: [comp('Sprite')] }),
       ...stars('img_star', -62),
     ]),
-    text('lab_hecheng', '0/3', { x: -200, y: -62, width: 200, size: 30, bold: true }),
+    text('lab_hecheng', '0/3', { x: -200, y: -70, width: 200, size: 30, bold: true }),
     node('kuang2', { x: 200, y: 40, width: 150, height: 150, components: [comp('Sprite', { spriteFrame: box }), comp('Button', { clickEvents: [{ component: 'UIItem_zhuangbei', target: 'hecheng_node/kuang2', handler: 'onBtnDisplayClick' }] }), comp('UIItem_zhuangbei', { icon: { $node: 'hecheng_node/kuang2/pic_target' } })] }, [
       node('pic_target', { width: 100, height: 100, components: [comp('Sprite')] }),
       pic('jiantou_zuo', art.badge('forge_arrow_l', '▶', palette.button.primary, 44), { x: -230 }),
@@ -52,7 +54,7 @@ function hechengNode(): NodeDef {
       text('PLACEHOLDER_LABEL', '', { width: 160, size: 34 }),
     ]),
     btn('btn_add', art.button('forge_plus', 80, 70, '＋', palette.button.info), { component: 'UIZhuangbeiLayer', handler: 'onBtnAdd' }, { x: 170, y: -215 }),
-    node('btn_hecheng', { y: -315, width: 240, height: 84, components: [comp('Sprite', { spriteFrame: art.button('forge_hecheng', 240, 84, undefined, palette.button.confirm) }), comp('Button', { clickEvents: [{ component: 'UIZhuangbeiLayer', handler: 'onBtnHecheng' }] })] }, [
+    node('btn_hecheng', { y: -300, width: 240, height: 84, components: [comp('Sprite', { spriteFrame: art.button('forge_hecheng', 240, 84, undefined, palette.button.confirm) }), comp('Button', { clickEvents: [{ component: 'UIZhuangbeiLayer', handler: 'onBtnHecheng' }] })] }, [
       text('Label', '合成', { width: 200, size: 38, bold: true, color: palette.ui.textLight, outline: '#1f5a38' }),
     ]),
   ]);
@@ -64,7 +66,7 @@ export function registerZhuangbeiPrefabs(): void {
   definePrefab(
     'prefab/layer/zhuangbeiLayer',
     node('zhuangbeiLayer', { width: DESIGN_WIDTH, height: DESIGN_HEIGHT, components: [comp('UIZhuangbeiLayer', { item_zhuangbei: { $prefab: 'prefab/item/item_zhuangbei' } })] }, [
-      backdrop('bg', 0.85),
+      screenGround('bg'),
       pic('qianbi', art.panel('forge_title_back', 360, 70, palette.button.purple, { radius: 35 }), { y: 505 }, [
         text('lab_zhuangbei', '天涯阁 · 装备合成', { width: 340, size: 34, bold: true, color: palette.ui.textLight }),
       ]),

@@ -18,8 +18,8 @@ function slot(k: number): NodeDef {
       node('item_kezhuangbei', {}, [
         pic('touxiangjinengzhezhitanchuan_01', art.circle('jineng_empty_ring', 120, '#6a5a7a'), { y: 45 }),
         pic('touxiangjinengzhezhitanchuan_02', art.badge('jineng_empty_plus', '+', palette.button.confirm, 56), { y: 45 }),
-        pic('touxiangjinengzhezhitanchuan_03', art.panel('jineng_empty_line', 140, 4, palette.ui.border), { y: -55 }),
-        text('lab_name', '可装备', { y: -32, width: 170, size: 26, bold: true, color: '#cfc6b0' }),
+        pic('touxiangjinengzhezhitanchuan_03', art.panel('jineng_empty_line', 140, 4, palette.ui.border), { y: -62 }),
+        text('lab_name', '可装备', { y: -32, width: 170, size: 26, bold: true, color: '#5a4a3a' }),
       ]),
     ]),
   ]);

@@ -1,8 +1,8 @@
 // Prefab of the loadout screen: the hero, four gear slots around it and three skill slots.
 import { comp, definePrefab, DESIGN_HEIGHT, DESIGN_WIDTH, node, type NodeDef } from '../engine';
 import { art, palette } from '../art';
-import { backdrop, pic, text } from '../hall/kit';
-import { sharedArt } from '../forge/art';
+import { pic, text } from '../hall/kit';
+import { screenGround, sharedArt } from '../forge/art';
 
 /** Art node of each gear slot 1..4. */
 export const GEAR_ART = ['jian', 'guan', 'xie', 'jia'] as const;
@@ -44,7 +44,7 @@ export function registerPeizhiPrefab(): void {
   definePrefab(
     'prefab/layer/peizhiLayer',
     node('peizhiLayer', { width: DESIGN_WIDTH, height: DESIGN_HEIGHT, components: [comp('BlockInputEvents'), comp('UIPeizhiLayer', { dAtlas: pics.dAtlas, skill: pics.skill, pinzhi: pics.pinzhi })] }, [
-      backdrop('dim', 0.85),
+      screenGround('dim'),
       pic('bg', art.panel('loadout_bg', 700, 1000, '#3f5f55', { border: palette.ui.border }), { y: -110 }, [
         pic('chuangguanpeizhi_02', art.panel('loadout_title', 360, 72, palette.button.purple, { radius: 36 }), { y: 440 }, [
           text('txt_title', '闯关配置', { width: 320, size: 36, bold: true, color: palette.ui.textLight }),

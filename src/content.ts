@@ -8,6 +8,7 @@ import { resources } from './engine';
 import { registerHall } from './hall/register';
 import { registerForge } from './forge/register';
 import { registerLoadout } from './loadout/register';
+import { registerBattle } from './battle/register';
 
 export const contentRegistrations: ReadonlyArray<readonly [string, () => void]> = [
   ['core', registerCore],
@@ -18,6 +19,7 @@ export const contentRegistrations: ReadonlyArray<readonly [string, () => void]> 
   ['hall', registerHall],
   ['forge', registerForge],
   ['loadout', registerLoadout],
+  ['battle', registerBattle],
 ];
 
 /** Registers all content; scenes no subsystem provides yet get their placeholders last. */

@@ -6,6 +6,7 @@ import { Label } from '../widgets/label';
 import { Button } from '../widgets/button';
 import { ProgressBar } from '../widgets/progress';
 import { EditBox } from '../widgets/editbox';
+import { Sprite } from '../widgets/sprite';
 import { worldRectToView, type Fit } from './layout';
 
 export interface NodeInfo {
@@ -14,12 +15,18 @@ export interface NodeInfo {
   text: string | null;
   interactable: boolean | null;
   progress: number | null;
+  /** Name of the sprite frame shown, or null (no sprite, or an empty one). */
+  frame: string | null;
 }
 
 export interface GameTestHook {
   scene(): string;
   node(path: string): NodeInfo | null;
   find(name: string): string | null;
+  /** Paths of every node of that name in the running scene, in tree order. */
+  findAll(name: string): string[];
+  /** Runs that many logic seconds at once, in whole steps; only on a page opened with ?test=1. */
+  advance?(seconds: number): number;
   /** Running engine steps so far (lets a test wait for frames to pass). */
   steps(): number;
   /** Renderer diagnostics: last frame's sync/draw cost, live display nodes, cached textures. */
@@ -52,6 +59,15 @@ function pathOf(node: Node, root: Node): string {
   return parts.join('/');
 }
 
+/** The page was opened with ?test=1. */
+function testMode(): boolean {
+  try {
+    return new URLSearchParams(window.location.search).get('test') === '1';
+  } catch {
+    return false;
+  }
+}
+
 export function describeNode(node: Node, fit: Fit, canvas: HTMLCanvasElement): NodeInfo {
   const r = worldRectToView(fit, node.getBoundingBoxToWorld());
   const c = canvas.getBoundingClientRect();
@@ -65,6 +81,7 @@ export function describeNode(node: Node, fit: Fit, canvas: HTMLCanvasElement): N
     text: label ? label.string : edit ? edit.string : null,
     interactable: btn ? btn.interactable : null,
     progress: bar ? bar.progress : null,
+    frame: node.getComponent(Sprite)?.spriteFrame?.name ?? null,
   };
 }
 
@@ -88,9 +105,25 @@ export function installTestHook(getFit: () => Fit, getCanvas: () => HTMLCanvasEl
       });
       return found ? pathOf(found, root) : null;
     },
+    findAll: (name) => {
+      const root = director.getScene();
+      const out: string[] = [];
+      root.walk((n) => {
+        if (n !== root && n.name === name) out.push(pathOf(n, root));
+        return true;
+      });
+      return out;
+    },
     steps: () => director.stepCount,
     stats: () => getStats(),
   };
+  if (testMode()) {
+    hook.advance = (seconds) => {
+      const n = Math.max(0, Math.round(Number(seconds) * 60));
+      director.step(n);
+      return n;
+    };
+  }
   (window as unknown as { __game: GameTestHook }).__game = hook;
   return hook;
 }

@@ -1,6 +1,7 @@
 // The forge and the loadout in the built page, against the real server, as a seeded
 // player would go: three tier-2 swords and gold make a tier-3 sword, a skill is learned
-// with fragments and gold, and the new sword and the skill are worn in the loadout.
+// with fragments and gold, the new sword and the skill are worn in the loadout, and the
+// skill is a button of the battle.
 import { expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { type App, unexpectedErrors, useBrowserApp, clickNode, describeBrowser, findNode, nodeInfo, openPage, screenshot, waitForScene, waitForText } from './harness';
@@ -154,6 +155,19 @@ describeBrowser('forge and loadout in chromium', () => {
     expect((await nodeInfo(page, `${loadout}/bg/skill_node/skill1/skill_mask1/skill_1`))?.active).toBe(true);
     await tap(page, 'btn_back');
     await waitGone(page, 'peizhiLayer');
+
+    // ---- the equipped skill is a button of the battle
+    await tap(page, 'btn_taixumijing');
+    await waitForNode(page, 'guankaLayer');
+    await tap(page, 'btn_enter1');
+    await waitForNode(page, 'guankaMessLayer');
+    await tap(page, 'btn_start');
+    await waitForScene(page, 'gameScene');
+    await page.waitForFunction(() => (window as any).__game?.node('Canvas/btn_jineng/btn_small')?.active === true, null, { timeout: 10_000 });
+    expect(((await nodeInfo(page, 'Canvas/btn_jineng/btn_small/e_mask/img')) as { frame?: string | null } | null)?.frame).toBe('0');
+    expect((await nodeInfo(page, 'Canvas/btn_jineng/btn_stopAll'))?.active).toBe(false);
+    await page.waitForTimeout(200);
+    await screenshot(page, 'forge-battle-skill');
 
     expect(unexpectedErrors(errors)).toEqual([]);
     await page.context().close();

@@ -147,10 +147,8 @@ describe('hall buttons', () => {
     ['btn_jingxiuge', 'UIXiulianLayer'],
     ['btn_cangbaoge', 'UIChoukapuLayer'],
     ['btn_yunlailou', 'UIShangchengLayer'],
-    ['btn_tianyage', 'UIZhuangbeiLayer'],
     ['btn_manglianggu', 'UILilianLayer'],
     ['btn_beibao', 'UIBeibaoLayer'],
-    ['btn_peizhi', 'UIPeizhiLayer'],
     ['btn_addjinbi', 'UIShangchengLayer'],
     ['btn_addlingshi', 'UIShangchengLayer'],
   ])('%s logs that %s is not built yet', async (btn, screen) => {

@@ -4,7 +4,7 @@ import { Component, registerComponent, Sprite, type Node } from '../engine';
 import { EventMng } from '../core/manager/EventMng';
 import { GameDataCenter } from '../core/data/GameDataCenter';
 import { UIHelp } from '../core/ui/UIHelp';
-import { screenClass } from '../hall/screens';
+import { UIZhuangbeiMessLayer } from './UIZhuangbeiMessLayer';
 
 export const ZHUANGBEI_EVENT = 'zhuangbei';
 export const PICK_FIRST_TIP = '请先点击目标装备';
@@ -36,8 +36,7 @@ export class UIItem_zhuangbei extends Component {
       UIHelp.ShowTips(PICK_FIRST_TIP);
       return;
     }
-    const cls = screenClass('UIZhuangbeiMessLayer');
-    if (cls) UIHelp.ShowUI(cls, undefined, { itemid: this.itemid, itemnumber: this.itemnumber });
+    UIHelp.ShowUI(UIZhuangbeiMessLayer, undefined, { itemid: this.itemid, itemnumber: this.itemnumber });
   }
 }
 

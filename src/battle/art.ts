@@ -36,7 +36,8 @@ export const ANIM = {
   effect: 'battle/anim/effect',
 } as const;
 
-const BAND_COLORS = ['#b0b7c0', '#6aa0d0', '#5aa05a', '#c9b458', '#d07a3a', '#8a5ad0'];
+// One colour per place in a band, one shape per band: neighbouring levels look different.
+const LEVEL_COLORS = ['#b0b7c0', '#6aa0e0', '#6ac07a', '#e8c45a', '#e8904a', '#c070d0', '#50c0b8', '#e06060', '#9080e0', '#b0b050'];
 const BAND_SHAPES = ['blob', 'spiky', 'serpent', 'beast', 'blob', 'spiky'] as const;
 const SKILL_GLYPHS = ['冰', '缩', '移', '罩', '玄', '元'];
 const SKILL_COLORS = ['#6ac0e8', '#5aa05a', '#8a5ad0', '#e8b730', '#d2463c', '#3b2f4a'];
@@ -47,7 +48,7 @@ function enemyAtlas(): SpriteAtlas {
   const frames: SpriteFrame[] = [];
   for (let i = 0; i < 60; i++) {
     const band = Math.floor(i / 10);
-    frames.push(art.creature(String(i), { shape: BAND_SHAPES[band], color: BAND_COLORS[band], width: ENEMY_SIZE, height: ENEMY_SIZE, eyes: 2 }));
+    frames.push(art.creature(String(i), { shape: BAND_SHAPES[band], color: LEVEL_COLORS[i % 10], width: ENEMY_SIZE, height: ENEMY_SIZE, eyes: 2 }));
   }
   for (let d = 0; d <= 5; d++) frames.push(art.badge(`daojishi_0${d}`, String(d), palette.button.danger, 56));
   return art.atlas(ATLAS.enemy, frames);

@@ -683,3 +683,46 @@ describe('defeat and revive', () => {
     expect(g.gameTime).toBe(t + 2);
   });
 });
+
+describe('touches on the field', () => {
+  it('a touch on the field places and plays the tap marker; a cancel hides it; a hero touch hides it', async () => {
+    const fx = await battleFixture();
+    await fx.start();
+    const marker = fx.at('dianji_ske')!;
+    input.touchStart(375 + 200, 667 + 100);
+    expect(marker.active).toBe(true);
+    expect(marker.getPosition()).toMatchObject({ x: 200, y: 100 });
+    input.touchCancel(375 + 200, 667 + 100);
+    expect(marker.active).toBe(false);
+    input.touchStart(375 + 200, 667 + 100);
+    input.touchEnd(375 + 200, 667 + 100);
+    const w = fx.at('player')!.getWorldPosition();
+    input.touchStart(w.x, w.y);
+    input.touchMove(w.x - 30, w.y);
+    expect(marker.active).toBe(false);
+    input.touchEnd(w.x - 30, w.y);
+    expect(fx.at('player')!.x).toBeCloseTo(-30, 6);
+  });
+
+  it('the blink layer: a touch puts the hero there; its end hides the layer, frees the casting button and plays the afterimage', async () => {
+    const fx = await battleFixture({ skills: [null, null, '移形换影'] });
+    await fx.start();
+    const g = fx.game();
+    const hero = fx.at('player')!;
+    const cast = fx.at('btn_jineng/btn_shanxian')!;
+    cast.getComponent(Button)!.interactable = false;
+    fx.skills().blinkButton = cast;
+    g.playerPos = hero.getPosition();
+    const layer = fx.at('touchLayer')!;
+    layer.active = true;
+    input.touchStart(375 - 150, 667 + 250);
+    expect(hero.getPosition()).toMatchObject({ x: -150, y: 250 });
+    input.touchEnd(375 - 150, 667 + 250);
+    expect(layer.active).toBe(false);
+    expect(cast.getComponent(Button)!.interactable).toBe(true);
+    const ghost = fx.at('player/yixinghuanying')!;
+    expect(ghost.active).toBe(false);
+    await fx.seconds(0.2);
+    expect(ghost.active).toBe(true);
+  });
+});

@@ -11,6 +11,8 @@ export const GAME_SCENE = 'gameScene';
 const W = DESIGN_WIDTH;
 const H = DESIGN_HEIGHT;
 const TOP = H / 2 - 60;
+/** The pause button, clock and skill buttons stay above the units flying past. */
+const HUD = 1;
 
 /** Way-points p0..p24: pellet targets first, then boss and minion stations. */
 export const WAYPOINTS: ReadonlyArray<readonly [number, number]> = [
@@ -52,7 +54,7 @@ export function registerGameScene(): void {
   ];
   const children: NodeDef[] = [
     sprite('bg', `${ATLAS.bg}#0`, { width: W, height: H }),
-    btn('btn_back', art.button('battle_btn_back', 96, 72, '暂停', palette.button.primary), on('UIGameScene', 'onFanhui'), { x: -315, y: TOP }),
+    btn('btn_back', art.button('battle_btn_back', 96, 72, '暂停', palette.button.primary), on('UIGameScene', 'onFanhui'), { x: -315, y: TOP, zIndex: HUD }),
     node('enemyNode'),
     node('bossNode', {}, [effect('xiaoshi_ske', ANIM.xiaoshi, { width: 120, height: 120 })]),
     progressBar(
@@ -60,6 +62,7 @@ export function registerGameScene(): void {
       {
         x: 60,
         y: TOP,
+        zIndex: HUD,
         width: 440,
         height: 24,
         progress: 0,
@@ -129,7 +132,7 @@ export function registerGameScene(): void {
     ),
     node('animLayer', {}, [pic('bingdong', art.panel('battle_bingdong', W, H, '#a0d8f0', { alpha: 0.35, radius: 0 }), { opacity: 0, active: false })]),
     effect('yuncai_ske', ANIM.yuncai, { width: W, height: 600 }),
-    node('btn_jineng', { y: -H / 2 + 100 }, [
+    node('btn_jineng', { y: -H / 2 + 100, zIndex: HUD }, [
       skillButton('btn_small', -280, 'onClickSkillone', '0'),
       skillButton('btn_stopAll', -140, 'onClickSkilltwo', '1'),
       skillButton('btn_shanxian', 0, 'onClickSkillthree', '2'),

@@ -108,8 +108,8 @@ function registerJiachengLayer(): void {
       ],
     }, [
       backdrop('bg_black', 0.7),
-      pic('shengji_02guangshu', art.circle('battle_guangshu', 560, '#fff3c0'), { y: 420, opacity: 70 }),
-      pic('shengji_03', art.badge('battle_shengji_03', '境界提升', palette.button.danger, 80), { y: 520 }),
+      pic('shengji_02guangshu', art.circle('battle_guangshu', 220, '#fff3c0'), { y: 480, opacity: 70 }),
+      pic('shengji_03', art.badge('battle_shengji_03', '境界提升', palette.button.danger, 80), { y: 480 }),
       node('bg', { width: 700, height: 900 }, [
         pic('shuxingNode', art.panel('battle_shuxing_panel', 660, 300, palette.ui.panelDark, { alpha: 0.85, border: palette.ui.border, radius: 24 }), { y: 280 }, [
           text('txt_jichu', '基础属性：', { x: -200, y: 115, width: 200, size: 26, bold: true, color: '#ffe070', align: 'left' }),

@@ -110,7 +110,7 @@ describeBrowser('hall road in chromium', () => {
     await waitGone(page, 'skillLayer');
     await clickNode(page, 'Canvas/btn_back');
     await waitForNode(page, 'zantingLayer');
-    await clickNode(page, await waitForNode(page, 'btn_again'));
+    await clickNode(page, 'Canvas/zantingLayer/btn_again');
     await waitForScene(page, 'hallScene');
     expect(unexpectedErrors(errors)).toEqual([]);
     await page.context().close();

@@ -43,8 +43,24 @@ async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: str
   return v;
 }
 
+async function enterHall(browser: Browser, app: App, username: string) {
+  const { page, errors } = await openPage(browser, `${app.url}/?user=${username}`);
+  await waitForScene(page, 'loginScene');
+  await page.waitForFunction(() => (window as any).__game?.node('Canvas/jiazai_04')?.interactable === true, null, { timeout: 15_000 });
+  await tap(page, 'jiazai_04');
+  await waitForScene(page, 'hallScene');
+  return { page, errors };
+}
+
+async function seed(app: App, body: Record<string, unknown>): Promise<string> {
+  const r = await fetch(`${app.url}/__test/seed`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  expect(r.status).toBe(200);
+  return ((await r.json()) as { uid: string }).uid;
+}
+
 const count = (s: any, id: number) => s.bag.find((r: any) => r.goodsId === id)?.goodsCount ?? 0;
 
+// A shared machine under load needs several seconds per screen, hence the long timeouts.
 describeBrowser('forge and loadout in chromium', () => {
   let app: App;
   let browser: Browser;
@@ -53,28 +69,18 @@ describeBrowser('forge and loadout in chromium', () => {
     browser = b;
   });
 
-  it('synthesises a tier-3 sword, learns a skill and wears both in the loadout', async () => {
-    const seed = await fetch(`${app.url}/__test/seed`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        username: 'forge_walker',
-        money: 30000,
-        firstLogin: 0,
-        firstEnter: 0,
-        bag: [
-          { goodsId: 100001, goodsType: 1, goodsName: '精铁剑', goodsCount: 3 },
-          { goodsId: 300004, goodsType: 3, goodsName: '冰封千里碎片', goodsCount: 25 },
-        ],
-      }),
+  it('synthesises a tier-3 sword from three tier-2 swords and learns a skill', async () => {
+    const uid = await seed(app, {
+      username: 'forge_walker',
+      money: 30000,
+      firstLogin: 0,
+      firstEnter: 0,
+      bag: [
+        { goodsId: 100001, goodsType: 1, goodsName: '精铁剑', goodsCount: 3 },
+        { goodsId: 300004, goodsType: 3, goodsName: '冰封千里碎片', goodsCount: 25 },
+      ],
     });
-    expect(seed.status).toBe(200);
-    const { uid } = (await seed.json()) as { uid: string };
-    const { page, errors } = await openPage(browser, `${app.url}/?user=forge_walker`);
-    await waitForScene(page, 'loginScene');
-    await page.waitForFunction(() => (window as any).__game?.node('Canvas/jiazai_04')?.interactable === true, null, { timeout: 15_000 });
-    await tap(page, 'jiazai_04');
-    await waitForScene(page, 'hallScene');
+    const { page, errors } = await enterHall(browser, app, 'forge_walker');
     await waitForText(page, 'Canvas/item_top/node_top/node_jinbi/lab_jinbi', '30000');
 
     // ---- synthesis: the second sword cell is the tier-3 青铜剑
@@ -123,8 +129,21 @@ describeBrowser('forge and loadout in chromium', () => {
     expect(learned.skills.find((r: any) => r.implementName === '冰封千里').level).toBe(1);
     await tap(page, 'btn_back');
     await waitGone(page, 'hechengLayer');
+    expect(unexpectedErrors(errors)).toEqual([]);
+    await page.context().close();
+  }, 180_000);
 
-    // ---- loadout: wear the new sword and the learned skill
+  it('wears a sword and a learned skill in the loadout, and the skill is a battle button', async () => {
+    const uid = await seed(app, {
+      username: 'loadout_walker',
+      firstLogin: 0,
+      firstEnter: 0,
+      bag: [{ goodsId: 100002, goodsType: 1, goodsName: '青铜剑', goodsCount: 1 }],
+      skillLevels: { 冰封千里: 1 },
+    });
+    const { page, errors } = await enterHall(browser, app, 'loadout_walker');
+
+    // ---- loadout: wear the sword and the learned skill
     await tap(page, 'btn_peizhi');
     const loadout = await waitForNode(page, 'peizhiLayer');
     await idle(page);
@@ -171,5 +190,5 @@ describeBrowser('forge and loadout in chromium', () => {
 
     expect(unexpectedErrors(errors)).toEqual([]);
     await page.context().close();
-  }, 180_000); // a shared machine under load needs several seconds per screen
+  }, 180_000);
 });

@@ -11,6 +11,7 @@ import { applyFault, registerTestApi, TEST_PREFIX, type TestState } from './test
 import { userRoutes } from './routes/user.js';
 import { itemRoutes } from './routes/items.js';
 import { counterRoutes } from './routes/counters.js';
+import { registerStandIns, type StandInOptions } from './standins/index.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -38,6 +39,8 @@ export interface ServerOptions {
   shellHosts?: string[] | null;
   /** Real-time clock; the test API can shift it. */
   now?: () => number;
+  /** Platform stand-ins (room socket, object storage, OAuth, login and account routes); off by default. */
+  standIns?: StandInOptions | boolean;
 }
 
 export const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '[::1]'];
@@ -131,6 +134,10 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   registerRoutes(app, env, [...userRoutes, ...itemRoutes, ...counterRoutes]);
   registerShell(app, { db, clock, hosts: options.shellHosts === undefined ? LOOPBACK_HOSTS : options.shellHosts });
 
+  if (options.standIns) {
+    registerStandIns(app, { db, clock, testApi: !!options.testApi, loopbackHosts: LOOPBACK_HOSTS }, options.standIns === true ? {} : options.standIns);
+  }
+
   // The account, socket-login and upload services of the native build are not part of this server.
   const notOffered = async (request: import('fastify').FastifyRequest, reply: import('fastify').FastifyReply) => {
     const out = fail(CODES.notOffered, '暂未开放');
@@ -138,6 +145,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     return reply.send(out);
   };
   for (const url of ['/game/*', '/login/*', '/server/img/upload']) {
+    // The stand-ins answer the photo upload themselves.
+    if (options.standIns && url === '/server/img/upload') continue;
     // A photo upload is large; let it arrive so that it gets the "not offered" answer, not "too large".
     const bodyLimit = url === '/server/img/upload' ? 8 * 1024 * 1024 : undefined;
     app.route({ method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'], url, bodyLimit, handler: notOffered });

@@ -1,5 +1,5 @@
 // Page entry: renderer and page backends first, then a test scene (?scene=sample,
-// artboard or widgets) or the game.
+// artboard, widgets or platform) or the game.
 import { director } from './engine';
 import { startPage } from './engine/render';
 import { registerSounds } from './art/sounds';
@@ -10,6 +10,11 @@ async function main(): Promise<void> {
   await startPage(host);
   registerSounds();
   const scene = new URLSearchParams(location.search).get('scene');
+  if (scene === 'platform') {
+    const { startPlatformScene } = await import('./sample/platformScene');
+    startPlatformScene();
+    return;
+  }
   if (scene) {
     const { SAMPLE_SCENES, registerSampleScenes } = await import('./sample');
     if (SAMPLE_SCENES[scene]) {

@@ -22,6 +22,8 @@ class GameControllerImpl {
       sceneName: () => director.getSceneName(),
       jwt: () => GameDataCenter.account?.jwt ?? '',
       onUserRecord: (u) => GameDataCenter.player?.initData(u as Record<string, unknown>),
+      socketOpened: () => GameDataCenter.socketModel?.login(),
+      socketIds: () => ({ id: GameDataCenter.player?.id ?? '', uid: GameDataCenter.player?.uid ?? '' }),
     };
     GameDataCenter.initModule();
   }

@@ -51,8 +51,12 @@ export interface Settings {
   wxAppId: string;
   wxMiniAppId: string;
   wxH5AppId: string;
-  /** The H5 site address (share links, QR pop-up default). */
+  /** The H5 site address (share links, QR pop-up default, sign-in return page). */
   siteAddress: string;
+  /** Base of the in-app browser's authorisation pages ("…/connect/oauth2/authorize" follows). */
+  wxOauthBase: string;
+  /** Picture of the in-app browser's share card. */
+  sharePicture: string;
   /** Rewarded-advert slot id for each place, and the banner slot. */
   adSlots: Record<AdPlace, string>;
   bannerSlotId: string;
@@ -91,6 +95,8 @@ function build(env: Env): Settings {
     wxMiniAppId: env.VITE_WX_MINI_APPID ?? '',
     wxH5AppId: env.VITE_WX_H5_APPID ?? '',
     siteAddress: env.VITE_SITE_ADDRESS ?? origin,
+    wxOauthBase: env.VITE_WX_OAUTH_BASE ?? '',
+    sharePicture: env.VITE_SHARE_PICTURE ?? '',
     adSlots,
     bannerSlotId: env.VITE_BANNER_SLOT_ID ?? 'banner_main',
     dummyToken: env.VITE_DUMMY_TOKEN ?? '',

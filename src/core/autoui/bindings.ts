@@ -42,3 +42,32 @@ registerComponent('auto_gametishiLayer', auto_gametishiLayer);
 registerComponent('auto_tips', auto_tips);
 registerComponent('auto_tipsItem', auto_tipsItem);
 registerComponent('auto_loading', auto_loading);
+
+export class auto_confirmDialog extends ViewBinding {
+  declare confirmDialog: Node;
+  declare model: Node;
+  declare background: Node;
+  declare lbl_title: Node;
+  declare lbl_content: Node;
+  declare btn_close: Node;
+  declare btn_certain: Node;
+  declare btn_quxiao: Node;
+}
+
+export class auto_erweima_pop extends ViewBinding {
+  declare erweima_pop: Node;
+  declare model: Node;
+  declare btn_close: Node;
+  declare img_erweima: Node;
+}
+
+export class auto_h5_fenxiang_pop extends ViewBinding {
+  declare h5_fenxiang_pop: Node;
+  declare model: Node;
+  declare btn_close: Node;
+  declare lab_des: Node;
+}
+
+registerComponent('auto_confirmDialog', auto_confirmDialog);
+registerComponent('auto_erweima_pop', auto_erweima_pop);
+registerComponent('auto_h5_fenxiang_pop', auto_h5_fenxiang_pop);

@@ -15,7 +15,7 @@ import { setClickSound } from '../ui/UIBase';
 import { AccountModel } from './model/Account/AccountModel';
 import { IDataModel, setTokenProvider } from './model/IDataModel';
 import { PlayerModel } from './model/PlayerModel';
-import { BaseSdk, H5WxSdkModel, WxSdkModel } from './model/Sdk/BaseSdk';
+import { BaseSdk, H5WxSdkModel, setSdkHost, WxSdkModel } from './model/Sdk/BaseSdk';
 import { SettingModel } from './model/Setting/SettingModel';
 import { SocketModel } from './model/SocketModel';
 import { TakePictureModel } from './model/TakePicture/TakePictureModel';
@@ -100,13 +100,21 @@ class GameDataCenterImpl {
     const player = this.player;
     setTokenProvider(() => account.token);
     player.onIdentity = (token) => {
-      account.token = token;
+      if (typeof token === 'string' && token !== '') account.token = token;
     };
+    account.onThing = (record) => player.initThing(record as Record<string, unknown>);
+    account.playMusic = (address) => this.setting?.playBGM(address);
     wireDevicePlayer(
       () => player.uid,
       (uid, position, adId) => player.setAdBeforePlay(uid, position, adId),
     );
     setClickSound(() => this.setting?.playSFX());
+    setSdkHost({
+      account: () => this.account,
+      pauseAll: () => this.setting?.pauseAll(),
+      resumeAll: () => this.setting?.resumeAll(),
+      random: () => this.random(),
+    });
   }
 
   private loadJson(path: string, done: (json: any) => void): void {

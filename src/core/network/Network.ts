@@ -7,6 +7,9 @@ import { replyKey } from '../data/const/GameEvent';
 import { Log } from '../utils/Log';
 import { encodeAddress, obj_contact } from '../utils/Utils';
 import { Http, type HttpRequestInfo, type HttpState } from './Http';
+import { device } from '../../platform/device';
+import { getSocketFactory, payloadText, socketAddress, SOCKET_OPEN, type SocketLike } from '../../platform/socket';
+import { getWx, type WxSocketTask } from '../../platform/wx';
 
 /** What the client needs from the screen layer and the models; wired at start-up. */
 export interface NetworkHooks {
@@ -19,6 +22,10 @@ export interface NetworkHooks {
   jwt(): string;
   /** A query reply whose data holds a user record. */
   onUserRecord(user: unknown): void;
+  /** The room socket opened (the room model logs in). */
+  socketOpened?(): void;
+  /** The player's id and uid, added to every socket frame. */
+  socketIds?(): { id: unknown; uid: unknown };
 }
 
 const noHooks: NetworkHooks = {
@@ -189,29 +196,234 @@ export class Network {
     });
   }
 
-  /** Closes the game socket, if one is open. */
-  close(): void {
+  // ---- socket side ----------------------------------------------------
+
+  /** The socket is open. */
+  isInit = false;
+  /** The current socket. */
+  socket: SocketLike | WxSocketTask | undefined;
+  /** Address of the current socket. */
+  host: string | undefined;
+  /** A connection attempt is under way or a socket is open. */
+  inConnecting = false;
+  /** Connection counter; each new socket is tagged with it. */
+  index = 1;
+  private closedByClient = false;
+  /** Keeps frames of one socket in arrival order while a Blob is read. */
+  private frameChain: Promise<void> = Promise.resolve();
+
+  /** The client closed the socket itself. */
+  get isClosedByClient(): boolean {
+    return this.closedByClient;
+  }
+
+  /** Opens the room socket: the platform socket on the mini-game platform, a WebSocket elsewhere. */
+  connect(): void {
+    if (device.isWxMiniGame()) this.connectWx();
+    else this.connectWeb();
+  }
+
+  /** Opens a standard WebSocket at the resource server's address (any argument is ignored). */
+  connectWeb(_address?: unknown): void {
+    if (this.inConnecting) return;
+    this.inConnecting = true;
+    if (this.isInit) {
+      Log.log('Network is already inited...');
+      this.connect();
+      return;
+    }
+    this.closedByClient = false;
+    this.index++;
+    const tag = this.index;
+    const address = socketAddress(this._url);
+    this.host = address;
+    let s: SocketLike;
+    try {
+      s = getSocketFactory()(address);
+    } catch (e) {
+      Log.error('[net] socket could not be opened', String(e));
+      this.inConnecting = false;
+      return;
+    }
+    this.socket = s;
+    const current = (what: string) => {
+      if (this.socket === s && tag === this.index) return true;
+      Log.log(`[net] event "${what}" of an old socket (tag ${tag}, current ${this.index}) ignored`);
+      return false;
+    };
+    s.onopen = () => {
+      if (!current('open')) return;
+      Log.log('[net] socket open', address);
+      this.isInit = true;
+      this.hooks.socketOpened?.();
+    };
+    s.onmessage = (ev) => {
+      if (!current('message')) return;
+      this.frameChain = this.frameChain.then(async () => {
+        let text: string;
+        try {
+          text = await payloadText(ev?.data);
+        } catch (e) {
+          Log.warn('[net] socket frame unreadable, dropped', String(e));
+          return;
+        }
+        // The socket may have been replaced while the bytes were read.
+        if (this.socket !== s) return;
+        this.onFrame(text);
+      });
+    };
+    s.onerror = () => {
+      if (!current('error')) return;
+      Log.warn('Network onerror...');
+      this.dropSocket();
+    };
+    s.onclose = () => {
+      if (!current('close')) return;
+      this.inConnecting = false;
+      this.isInit = false;
+      this.close();
+    };
+  }
+
+  /** Opens the mini-game platform socket at the gateway address. */
+  connectWx(): void {
+    if (this.inConnecting) return;
+    this.inConnecting = true;
+    if (this.isInit) {
+      Log.log('Network is already inited...');
+      this.connect();
+      return;
+    }
+    const wx = getWx();
+    if (!wx?.connectSocket) {
+      Log.warn('[net] the platform offers no socket');
+      this.inConnecting = false;
+      return;
+    }
+    this.closedByClient = false;
+    this.index++;
+    const address = this._wxurl;
+    this.host = address;
+    Log.log('[net] platform socket', address);
+    const task = wx.connectSocket({
+      url: address,
+      success: () => Log.log('[net] platform socket connect ok'),
+      fail: (e: unknown) => Log.warn('[net] platform socket connect failed', e),
+    });
+    this.socket = task;
+    task.onOpen(() => {
+      this.isInit = true;
+      this.hooks.socketOpened?.();
+    });
+    task.onMessage((res) => {
+      this.frameChain = this.frameChain.then(async () => {
+        try {
+          this.onFrame(await payloadText(res?.data));
+        } catch (e) {
+          Log.warn('[net] socket frame unreadable, dropped', String(e));
+        }
+      });
+    });
+    task.onError(() => {
+      Log.warn('Network onerror...');
+      this.dropSocket();
+    });
+    task.onClose(() => {
+      this.isInit = false;
+      this.inConnecting = false;
+    });
+  }
+
+  /** After a socket error: the flags go back to closed, but the client did not close it. */
+  private dropSocket(): void {
     const s = this.socket;
     this.socket = undefined;
-    if (s) {
-      try {
-        s.close();
-      } catch (e) {
-        Log.warn('[net] socket close failed', String(e));
-      }
+    this.isInit = false;
+    this.inConnecting = false;
+    this.closeQuietly(s);
+  }
+
+  private closeQuietly(s: SocketLike | WxSocketTask | undefined): void {
+    if (!s) return;
+    try {
+      s.close();
+    } catch (e) {
+      Log.warn('[net] socket close failed', String(e));
     }
   }
 
-  /** The socket of the room protocol, when one is connected. */
-  socket: { close(): void; send?(data: string): void } | undefined;
+  /** Closes the current socket, if any. */
+  close(): void {
+    const s = this.socket;
+    this.socket = undefined;
+    this.isInit = false;
+    this.closedByClient = true;
+    this.inConnecting = false;
+    this.closeQuietly(s);
+  }
 
-  /** Sends a socket frame; without a connected socket the frame is dropped with a log line. */
-  sendSocket(area: string, method: string, data: unknown): void {
-    if (!this.socket?.send) {
-      Log.warn('[net] no socket for', `${area}_${method}`);
+  private socketIsOpen(): boolean {
+    const s = this.socket as { readyState?: number } | undefined;
+    // The platform's socket task may not report a state; an open event set isInit.
+    return !!s && (s.readyState === undefined || s.readyState === SOCKET_OPEN);
+  }
+
+  /** Sends a frame {c, m, data + jwt, id, uid} when the socket is open. */
+  send(area: string, method: string, data: Record<string, unknown> = {}): void {
+    const ids = this.hooks.socketIds?.() ?? { id: '', uid: '' };
+    const frame = { c: area, m: method, data: { ...(data ?? {}), jwt: this.hooks.jwt(), id: ids.id, uid: ids.uid } };
+    if (this.isInit && this.socketIsOpen()) {
+      const text = JSON.stringify(frame);
+      if (method !== 'pong') Log.log('[net] socket send', frame);
+      const s = this.socket!;
+      if ('onOpen' in s) {
+        s.send({
+          data: text,
+          success: () => {},
+          fail: (e: unknown) => Log.warn('[net] platform socket send failed', e),
+          complete: () => {},
+        });
+      } else s.send(text);
       return;
     }
-    if (method !== 'ping') Log.log('[net] socket send', { c: area, m: method, data });
-    this.socket.send(JSON.stringify({ c: area, m: method, data }));
+    if (this.socket) return;
+    if (!this.isInit) Log.warn('Network is not inited...');
+  }
+
+  /** Handles one received frame text. */
+  onFrame(text: string): void {
+    let frame: { c?: unknown; m?: unknown; data?: unknown; src?: string };
+    try {
+      frame = JSON.parse(text);
+    } catch {
+      Log.warn('[net] socket frame is not JSON, dropped', text.slice(0, 200));
+      return;
+    }
+    if (!frame || typeof frame !== 'object' || Array.isArray(frame)) {
+      Log.warn('[net] socket frame is not a record, dropped');
+      return;
+    }
+    if (frame.m !== 'ping') Log.log('[net] socket frame', frame);
+    frame.src = 'tcp';
+    // Answered before the data check: a bare keep-alive carries no data.
+    if (frame.m === 'ping') {
+      this.send('game', 'pong', {});
+      return;
+    }
+    const data = frame.data as Record<string, unknown> | undefined;
+    if (!data || typeof data !== 'object' || Array.isArray(data)) {
+      Log.warn('[net] socket frame without data, dropped');
+      return;
+    }
+    const e = data.errcode;
+    if ((typeof e === 'number' && e !== 0) || (typeof e === 'string' && e !== '')) {
+      // eslint-disable-next-line eqeqeq
+      if (e == 503 && this.hooks.sceneName() === 'hallScene') this.hooks.loadScene('loginScene');
+      // eslint-disable-next-line eqeqeq
+      if (e == 20004) return;
+      this.hooks.showTips(String(data.errmsg ?? ''));
+      return;
+    }
+    EventMng.emit(`${String(frame.c)}_${String(frame.m)}`, data);
   }
 }

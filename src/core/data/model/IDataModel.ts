@@ -85,7 +85,7 @@ export class IDataModel {
   /** Hands a frame to the socket side of the network client. */
   sendSocketMsg(area: string, method: string, data: unknown): void {
     try {
-      network.sendSocket(area, method, data);
+      network.send(area, method, (data ?? {}) as Record<string, unknown>);
     } catch (e) {
       Log.error('send proto', method, String(e));
     }

@@ -1,6 +1,6 @@
 // Placeholder pictures the forge and the loadout share: the ten skill pictures, their
 // fragment pictures, the equipment atlas of the loadout and its four quality frames.
-import { comp, DESIGN_HEIGHT, DESIGN_WIDTH, type NodeDef, type SpriteAtlas, type SpriteFrame } from '../engine';
+import { comp, DESIGN_HEIGHT, DESIGN_WIDTH, node, type NodeDef, type SpriteAtlas, type SpriteFrame } from '../engine';
 import { pic } from '../hall/kit';
 import { art, palette, qualityColor } from '../art';
 
@@ -41,4 +41,15 @@ export function sharedArt() {
 /** Opaque full-screen ground of a screen that replaces the hall's view; swallows touches. */
 export function screenGround(name: string, color = '#2e2a4a'): NodeDef {
   return pic(name, art.panel(`${name}_ground_${color.slice(1)}`, DESIGN_WIDTH, DESIGN_HEIGHT, color, { radius: 0 }), { components: [comp('BlockInputEvents')] });
+}
+
+/** An outline of four bars around a w × h box (a panel's border cannot be drawn without its fill). */
+export function ringDef(name: string, w: number, h: number, color: string, active: boolean, t = 6): NodeDef {
+  const bar = (n: string, bw: number, bh: number, x: number, y: number) => pic(n, art.panel(`ring_${bw}x${bh}_${color.slice(1)}`, bw, bh, color, { radius: 0 }), { x, y });
+  return node(name, { width: w, height: h, active }, [
+    bar('t', w, t, 0, h / 2 - t / 2),
+    bar('b', w, t, 0, -h / 2 + t / 2),
+    bar('l', t, h, -w / 2 + t / 2, 0),
+    bar('r', t, h, w / 2 - t / 2, 0),
+  ]);
 }

@@ -3,7 +3,7 @@
 import { comp, definePrefab, DESIGN_HEIGHT, DESIGN_WIDTH, node, type NodeDef } from '../engine';
 import { art, palette } from '../art';
 import { pic, text } from '../hall/kit';
-import { SKILL_NAMES, screenGround, sharedArt } from './art';
+import { ringDef, SKILL_NAMES, screenGround, sharedArt } from './art';
 import { SKILL_CELLS } from './skillTable';
 import { BOTTOM_TABS, tabRow } from './tabs';
 
@@ -18,7 +18,7 @@ function cell(i: number): NodeDef {
     [
       pic(`pic${i}`, pics.skill[i], { y: 16, scale: 0.96 }),
       text(`name${i}`, SKILL_NAMES[i], { y: -58, width: CELL_W, size: 22, bold: true }),
-      pic(`xuanzhong${i}`, art.panel('hecheng_xuanzhong', CELL_W, CELL_H, '#ffffff', { alpha: 0, border: '#f2c94c', radius: 14 }), { active: false }),
+      ringDef(`xuanzhong${i}`, CELL_W + 4, CELL_H, '#f2c94c', false),
       pic(`jn${i}`, art.panel('hecheng_jn', 100, 100, '#000000', { alpha: 0.55, radius: 14 }), { y: 16 }, [
         pic(`suo${i}`, art.badge('hecheng_suo', '锁', palette.ui.panelDark, 44)),
       ]),

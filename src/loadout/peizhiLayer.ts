@@ -2,7 +2,7 @@
 import { comp, definePrefab, DESIGN_HEIGHT, DESIGN_WIDTH, node, type NodeDef } from '../engine';
 import { art, palette } from '../art';
 import { pic, text } from '../hall/kit';
-import { screenGround, sharedArt } from '../forge/art';
+import { ringDef, screenGround, sharedArt } from '../forge/art';
 
 /** Art node of each gear slot 1..4. */
 export const GEAR_ART = ['jian', 'guan', 'xie', 'jia'] as const;
@@ -14,15 +14,15 @@ export const star = (name: string, x: number, y: number, extra = {}) => pic(name
 function gearSlot(k: number): NodeDef {
   const pics = sharedArt();
   const [x, y] = SLOT_POS[k - 1];
-  const ring = (name: string, color: string, active: boolean) => pic(name, art.panel(`loadout_ring_${color}`, 150, 150, '#ffffff', { alpha: 0, border: color, radius: 18 }), { active });
+  const ring = (name: string, color: string, active: boolean) => ringDef(name, 152, 152, color, active);
   return node(
     `item_zhuangbei${k}`,
     { x, y, width: 140, height: 140, components: [comp('Sprite', { spriteFrame: pics.pinzhi[0] }), comp('Button', { clickEvents: [{ component: 'UIPeizhiLayer', handler: 'onBtnZhuangbeiClick', customEventData: String(k) }] })] },
     [
       node(GEAR_ART[k - 1], { width: 96, height: 96, active: false, components: [comp('Sprite')] }),
       ...[1, 2, 3].map((s) => star(`img_star${s}`, (s - 2) * 28, -52, { active: false })),
-      ring(`kuang_green${k}`, '#3faa6a', false),
-      ring(`kuang_yellow${k}`, '#e8b730', true),
+      ring(`kuang_green${k}`, '#2fd07a', false),
+      ring(`kuang_yellow${k}`, '#f2c94c', true),
       text(`txt_slot${k}`, SLOT_CAPTIONS[k - 1], { y: -92, width: 140, size: 24, bold: true, color: palette.ui.textLight }),
     ],
   );

@@ -172,6 +172,8 @@ describeBrowser('forge and loadout in chromium', () => {
     await tap(page, `${pop}/bg/btn_close`);
     await waitGone(page, 'jinengpeizhiLayer');
     expect((await nodeInfo(page, `${loadout}/bg/skill_node/skill1/skill_mask1/skill_1`))?.active).toBe(true);
+    await idle(page);
+    await screenshot(page, 'loadout-worn');
     await tap(page, 'btn_back');
     await waitGone(page, 'peizhiLayer');
 

@@ -6,6 +6,9 @@ import { registerIconAtlas } from './design/icons';
 import { registerSounds } from './art/sounds';
 import { resources } from './engine';
 import { registerHall } from './hall/register';
+import { registerCultivation } from './cultivation/register';
+import { registerBag } from './bag/register';
+import { registerTutorials } from './tutorial/register';
 import { registerForge } from './forge/register';
 import { registerLoadout } from './loadout/register';
 import { registerBattle } from './battle/register';
@@ -17,6 +20,9 @@ export const contentRegistrations: ReadonlyArray<readonly [string, () => void]> 
   // The page entry may have registered the clips already.
   ['sounds', () => void (resources.has('sounds/ui_click') || registerSounds())],
   ['hall', registerHall],
+  ['cultivation', registerCultivation],
+  ['bag', registerBag],
+  ['tutorials', registerTutorials],
   ['forge', registerForge],
   ['loadout', registerLoadout],
   ['battle', registerBattle],

@@ -52,6 +52,10 @@ export const art = {
   bar(name: string, width: number, height: number, color: string = palette.bar.hp): SpriteFrame {
     return frame(name, width, height, { kind: 'bar', color });
   },
+  /** A guide page: title, a picture (glyph in a landscape) and the page number. */
+  page(name: string, width: number, height: number, title: string, page: string, color: string = palette.scene.sky, glyph?: string): SpriteFrame {
+    return frame(name, width, height, glyph === undefined ? { kind: 'page', color, title, page } : { kind: 'page', color, title, page, glyph });
+  },
   atlas(name: string, frames: SpriteFrame[]): SpriteAtlas {
     return new SpriteAtlas(name, frames);
   },

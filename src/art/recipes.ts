@@ -11,6 +11,8 @@ export interface BadgeRecipe { kind: 'badge'; color: string; text: string }
 export interface ImageRecipe { kind: 'image'; color: string; label?: string }
 export interface CircleRecipe { kind: 'circle'; color: string }
 export interface BarRecipe { kind: 'bar'; color: string }
+/** A guide page: a title band, a picture with a glyph, the page number below. */
+export interface PageRecipe { kind: 'page'; color: string; title: string; page: string; glyph?: string }
 
 export type Recipe =
   | PanelRecipe
@@ -20,10 +22,11 @@ export type Recipe =
   | BadgeRecipe
   | ImageRecipe
   | CircleRecipe
-  | BarRecipe;
+  | BarRecipe
+  | PageRecipe;
 
 export type RecipeKind = Recipe['kind'];
-export const RECIPE_KINDS: readonly RecipeKind[] = ['panel', 'button', 'icon', 'creature', 'badge', 'image', 'circle', 'bar'];
+export const RECIPE_KINDS: readonly RecipeKind[] = ['panel', 'button', 'icon', 'creature', 'badge', 'image', 'circle', 'bar', 'page'];
 
 export interface FrameData { name: string; width: number; height: number; recipe: Record<string, unknown> }
 

@@ -7,6 +7,9 @@ import { UIXiugainame_layer } from './UIXiugainame_layer';
 import { UIAddtiliLayer } from './UIAddtiliLayer';
 import { UIHallScene } from './UIHallScene';
 import { setDevice } from '../platform/device';
+import { UIBeibaoLayer } from '../bag/UIBeibaoLayer';
+import { UIXiulianLayer } from '../cultivation/UIXiulianLayer';
+import { UIFirstLayer } from '../tutorial/guideClasses';
 
 let fx: Awaited<ReturnType<typeof hallFixture>>;
 afterEach(() => fx?.log.stop());
@@ -67,8 +70,7 @@ describe('user record handling', () => {
     fx = await hallFixture({ user: { nickName: 'n', stone: 0, grade: 0, money: 0, firstLogin } });
     await fx.openHall();
     expect(fx.posts('userInfo/update/firstLogin')).toEqual(posts ? [{ uid: UID, firstLogin: 0 }] : []);
-    const notBuilt = fx.log.lines.filter((l) => l.includes('UIFirstLayer is not built yet'));
-    expect(notBuilt).toHaveLength(posts);
+    expect(fx.isOpen(UIFirstLayer)).toBe(posts === 1);
   });
 
   it('every later record that still says firstLogin 1 posts again', async () => {
@@ -144,11 +146,9 @@ describe('rename', () => {
 
 describe('hall buttons', () => {
   it.each([
-    ['btn_jingxiuge', 'UIXiulianLayer'],
     ['btn_cangbaoge', 'UIChoukapuLayer'],
     ['btn_yunlailou', 'UIShangchengLayer'],
     ['btn_manglianggu', 'UILilianLayer'],
-    ['btn_beibao', 'UIBeibaoLayer'],
     ['btn_addjinbi', 'UIShangchengLayer'],
     ['btn_addlingshi', 'UIShangchengLayer'],
   ])('%s logs that %s is not built yet', async (btn, screen) => {
@@ -158,6 +158,17 @@ describe('hall buttons', () => {
     await fx.settle(2);
     expect(fx.log.lines.some((l) => l.includes(`${screen} is not built yet`))).toBe(true);
     expect(director.getSceneName()).toBe('hallScene');
+  });
+
+  it.each([
+    ['btn_jingxiuge', UIXiulianLayer],
+    ['btn_beibao', UIBeibaoLayer],
+  ] as const)('%s opens its screen', async (btn, cls) => {
+    fx = await hallFixture();
+    await fx.openHall();
+    fx.press(btn);
+    await fx.settle(4);
+    expect(fx.isOpen(cls)).toBe(true);
   });
 
   it('the stamina "+" opens the refill pop-up', async () => {

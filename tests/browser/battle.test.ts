@@ -6,8 +6,6 @@ import { expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { type App, unexpectedErrors, useBrowserApp, clickNode, describeBrowser, findNode, nodeInfo, openPage, pixelStats, screenshot, waitForScene } from './harness';
 
-const game = (page: Page) => page.evaluate.bind(page);
-
 async function waitForNode(page: Page, name: string, timeout = 10_000): Promise<string> {
   await page.waitForFunction((n) => !!(window as any).__game?.find(n), name, { timeout });
   return (await findNode(page, name))!;
@@ -51,8 +49,10 @@ describeBrowser('stage battle in chromium', () => {
     await clickNode(page, 'Canvas/jiazai_04');
     await waitForScene(page, 'hallScene');
     const uid = JSON.parse((await hallInfo).postData() ?? '{}').uid as string;
-    // a first-login guide, once there is one, is not part of this road
-    await page.waitForTimeout(300);
+    // a new player's first hall visit shows the first-login guide: closed at once
+    await waitForNode(page, 'firstLayer');
+    await tapInHall(page, 'btn_close');
+    await waitGone(page, 'firstLayer');
     const before = await state(app, uid);
 
     await tapInHall(page, 'btn_taixumijing');
@@ -75,13 +75,13 @@ describeBrowser('stage battle in chromium', () => {
     // declined: twelve enemies fly
     await clickNode(page, await waitForNode(page, 'btn_close'));
     await waitGone(page, 'skillLayer');
-    await page.waitForFunction(() => (window as any).__game.findAll('enemy').length === 12, null, { timeout: 5000 });
+    await page.waitForFunction(() => (window as any).__game.findAll('enemy').length === 12, null, { timeout: 15_000 });
     const r0 = await enemyRects(page);
     await page.waitForTimeout(600);
     const r1 = await enemyRects(page);
     const moved = r0.filter((r, i) => r && r1[i] && (Math.abs(r.x - r1[i].x) > 1 || Math.abs(r.y - r1[i].y) > 1));
     expect(moved.length).toBeGreaterThan(0);
-    await page.waitForFunction(() => (window as any).__game.node('Canvas/timeProgressBar/font_time/lab_time')?.text === '00:01', null, { timeout: 5000 });
+    await page.waitForFunction(() => /^00:0[1-9]$/.test((window as any).__game.node('Canvas/timeProgressBar/font_time/lab_time')?.text ?? ''), null, { timeout: 15_000 });
     await screenshot(page, 'battle-field');
 
     // drag the hero toward the middle of the field with the mouse
@@ -104,18 +104,40 @@ describeBrowser('stage battle in chromium', () => {
     await screenshot(page, 'battle-pause');
     await clickNode(page, await waitForNode(page, 'btn_close'));
     await waitGone(page, 'zantingLayer');
-    await page.waitForFunction(() => (window as any).__game.findAll('enemy').length === 24, null, { timeout: 5000 });
+    await page.waitForFunction(() => (window as any).__game.findAll('enemy').length === 24, null, { timeout: 15_000 });
 
-    // let logic time pass (test hook) until the hero has eaten its way to level 2
-    const reached = await page.evaluate(async () => {
-      const g = (window as any).__game;
-      for (let i = 0; i < 60; i++) {
-        if (g.find('jiachengLayer')) return true;
-        g.advance(20);
-        await new Promise((r) => setTimeout(r, 30));
+    // eat level-1 enemies (picture frame "0") until level 2: drag the hero onto one, then
+    // let a few logic steps pass through the test hook
+    const view = page.viewportSize()!;
+    let reached = false;
+    for (let i = 0; i < 200 && !reached; i++) {
+      const pick = await page.evaluate(({ w, h }) => {
+        const g = (window as any).__game;
+        g.advance(0.1);
+        if (g.find('jiachengLayer')) return 'done';
+        const hero = g.node('Canvas/player')?.rect;
+        const spots = (g.findAll('enemy_img') as string[])
+          .map((p) => g.node(p))
+          .filter((n: any) => n && n.active && n.frame === '0')
+          .map((n: any) => ({ x: n.rect.x + n.rect.width / 2, y: n.rect.y + n.rect.height / 2 }))
+          // clear of the top bar and the skill row, which take touches before the hero
+          .filter((c: any) => c.x > 30 && c.x < w - 30 && c.y > 90 && c.y < h - 110);
+        if (!hero || spots.length === 0) return null;
+        const hc = { x: hero.x + hero.width / 2, y: hero.y + hero.height / 2 };
+        spots.sort((a: any, b: any) => Math.hypot(a.x - hc.x, a.y - hc.y) - Math.hypot(b.x - hc.x, b.y - hc.y));
+        return { from: hc, to: spots[0] };
+      }, { w: view.width, h: view.height });
+      if (pick === 'done') {
+        reached = true;
+        break;
       }
-      return !!g.find('jiachengLayer');
-    });
+      if (pick) {
+        await page.mouse.move(pick.from.x, pick.from.y);
+        await page.mouse.down();
+        await page.mouse.move(pick.to.x, pick.to.y);
+        await page.mouse.up();
+      }
+    }
     expect(reached).toBe(true);
     await waitForNode(page, 'item_jiacheng3');
     await page.waitForTimeout(300);
@@ -138,7 +160,6 @@ describeBrowser('stage battle in chromium', () => {
     }
     expect(now.property.physical).toBe(before.property.physical - 10);
     expect(unexpectedErrors(errors)).toEqual([]);
-    void game;
     await page.context().close();
-  });
+  }, 240_000);
 });

@@ -1,35 +1,31 @@
 // The hall road in the built page, as a new player: log in, see the hall with numbers
 // in the strip, look at the pop-ups, open the stage list, enter stage 1 and arrive in
 // the battle scene with 10 stamina less on the server, and leave it by the pause dialog.
-// Every screen is photographed.
+// Every screen is photographed. A new player's first hall visit shows the first-login guide,
+// closed here at once.
 import { expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { type App, unexpectedErrors, useBrowserApp, clickNode, describeBrowser, findNode, nodeInfo, openPage, pixelStats, screenshot, waitForScene, waitForText } from './harness';
-
-async function waitForNode(page: Page, name: string, timeout = 10_000): Promise<string> {
-  await page.waitForFunction((n) => !!(window as any).__game?.find(n), name, { timeout });
-  return (await findNode(page, name))!;
-}
-
-async function waitGone(page: Page, name: string, timeout = 10_000): Promise<void> {
-  await page.waitForFunction((n) => !(window as any).__game?.find(n), name, { timeout });
-}
-
-/** The spinner's backdrop takes every touch while a request runs. */
-async function idle(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as any).__game?.node('loading')?.active === false, null, { timeout: 10_000 });
-  await page.waitForTimeout(150);
-}
-
-async function tap(page: Page, name: string): Promise<void> {
-  await idle(page);
-  await clickNode(page, await waitForNode(page, name));
-}
-
-async function state(app: App, uid: string): Promise<any> {
-  const r = await fetch(`${app.url}/__test/state?uid=${encodeURIComponent(uid)}`);
-  return ((await r.json()) as { data: any }).data;
-}
+import type { Browser } from 'playwright-core';
+import {
+  type App,
+  unexpectedErrors,
+  useBrowserApp,
+  clickNode,
+  describeBrowser,
+  enterHall,
+  findNode,
+  idle,
+  nodeInfo,
+  openPage,
+  pixelStats,
+  screenshot,
+  seedPlayer,
+  serverState,
+  tap,
+  waitForNode,
+  waitForScene,
+  waitForText,
+  waitGone,
+} from './harness';
 
 describeBrowser('hall road in chromium', () => {
   let app: App;
@@ -48,10 +44,13 @@ describeBrowser('hall road in chromium', () => {
     await waitForScene(page, 'hallScene');
     const uid = JSON.parse((await hallInfo).postData() ?? '{}').uid as string;
     expect(uid).toMatch(/^u/);
+    await waitForNode(page, 'firstLayer');
+    await tap(page, 'btn_close');
+    await waitGone(page, 'firstLayer');
 
     const strip = 'Canvas/item_top/node_top';
     await waitForText(page, `${strip}/node_tili/lab_tili`, /^\d+\/60$/, 10_000);
-    const before = await state(app, uid);
+    const before = await serverState(app, uid);
     expect((await nodeInfo(page, `${strip}/node_tili/lab_tili`))?.text).toBe(`${before.property.physical}/60`);
     await waitForText(page, `${strip}/node_jinbi/lab_jinbi`, String(before.user.money));
     await waitForText(page, `${strip}/node_zijing/lab_zijing`, String(before.user.stone));
@@ -98,10 +97,10 @@ describeBrowser('hall road in chromium', () => {
     await waitForScene(page, 'gameScene');
     await page.waitForTimeout(300);
     const t0 = Date.now();
-    let after = await state(app, uid);
+    let after = await serverState(app, uid);
     while (after.property.physical !== before.property.physical - 10 && Date.now() - t0 < 5000) {
       await page.waitForTimeout(100);
-      after = await state(app, uid);
+      after = await serverState(app, uid);
     }
     expect(after.property.physical).toBe(before.property.physical - 10);
 
@@ -114,20 +113,11 @@ describeBrowser('hall road in chromium', () => {
     await waitForScene(page, 'hallScene');
     expect(unexpectedErrors(errors)).toEqual([]);
     await page.context().close();
-  });
+  }, 120_000);
 
   it('a player with all four stages but 9 stamina sees the whole list and the "体力不足" tip', async () => {
-    const seed = await fetch(`${app.url}/__test/seed`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ username: 'veteran_walker', progress: '四重境', physical: 9, money: 12345, stone: 678, grade: 25, firstLogin: 0 }),
-    });
-    expect(seed.status).toBe(200);
-    const { page, errors } = await openPage(browser, `${app.url}/?user=veteran_walker`);
-    await waitForScene(page, 'loginScene');
-    await page.waitForFunction(() => (window as any).__game?.node('Canvas/jiazai_04')?.interactable === true, null, { timeout: 15_000 });
-    await tap(page, 'jiazai_04');
-    await waitForScene(page, 'hallScene');
+    await seedPlayer(app, { username: 'veteran_walker', progress: '四重境', physical: 9, money: 12345, stone: 678, grade: 25 });
+    const { page, errors } = await enterHall(browser, app, 'veteran_walker');
     await waitForText(page, 'Canvas/item_top/node_top/node_tili/lab_tili', '9/60', 10_000);
     await waitForText(page, 'Canvas/item_top/node_top/node_jinbi/lab_jinbi', '12345');
     await waitForText(page, 'Canvas/item_top/node_top/node_jingjie/lab_jingjie', '金丹六阶');

@@ -325,3 +325,60 @@ export async function colorAt(page: Page, x: number, y: number, size = 6): Promi
   const { r, g, b } = await summarisePng(page, png, 1);
   return { r, g, b };
 }
+
+// ---- the game's own roads (shared by the screen tests) ------------------------------
+
+/** Waits for a node of that name (first in tree order) and returns its path. */
+export async function waitForNode(page: Page, name: string, timeout = 10_000): Promise<string> {
+  await page.waitForFunction((n) => !!(window as any).__game?.find(n), name, { timeout });
+  return (await findNode(page, name))!;
+}
+
+export async function waitGone(page: Page, name: string, timeout = 10_000): Promise<void> {
+  await page.waitForFunction((n) => !(window as any).__game?.find(n), name, { timeout });
+}
+
+/** The spinner's backdrop takes every touch while a request runs: wait until it is down. */
+export async function idle(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as any).__game?.node('loading')?.active === false, null, { timeout: 10_000 });
+  await page.waitForTimeout(150);
+}
+
+/** Waits for the spinner, then clicks the first node of that name. */
+export async function tap(page: Page, name: string): Promise<void> {
+  await idle(page);
+  await clickNode(page, await waitForNode(page, name));
+}
+
+/** Everything the server stores for a player. */
+export async function serverState(app: App, uid: string): Promise<any> {
+  const r = await fetch(`${app.url}/__test/state?uid=${encodeURIComponent(uid)}`);
+  return ((await r.json()) as { data: any }).data;
+}
+
+/**
+ * Creates (or updates) a player through the test API, past the first-login guide:
+ * `firstLogin` is 0 unless the fields say otherwise. Open the page as that player with
+ * `?user=<username>` (or use enterHall).
+ */
+export async function seedPlayer(app: App, fields: { username: string } & Record<string, unknown>): Promise<{ uid: string; token: string; username: string }> {
+  const r = await fetch(`${app.url}/__test/seed`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ firstLogin: 0, ...fields }),
+  });
+  if (r.status !== 200) throw new Error(`seed failed: HTTP ${r.status}`);
+  const body = (await r.json()) as { code: number; uid: string; token: string; username: string };
+  if (body.code !== 0) throw new Error(`seed refused: ${JSON.stringify(body)}`);
+  return body;
+}
+
+/** Opens the page as username, presses the start button and waits for the hall. */
+export async function enterHall(browser: Browser, app: App, username: string): Promise<{ page: Page; errors: string[] }> {
+  const opened = await openPage(browser, `${app.url}/?user=${encodeURIComponent(username)}`);
+  await waitForScene(opened.page, 'loginScene');
+  await opened.page.waitForFunction(() => (window as any).__game?.node('Canvas/jiazai_04')?.interactable === true, null, { timeout: 15_000 });
+  await tap(opened.page, 'jiazai_04');
+  await waitForScene(opened.page, 'hallScene');
+  return opened;
+}

@@ -343,6 +343,34 @@ function drawImage(c: Container, w: number, h: number, r: R, name: string): void
   }
 }
 
+function drawPage(c: Container, w: number, h: number, r: R): void {
+  const color = col(r.color, '#9fd3e8');
+  const title = str(r.title);
+  const page = str(r.page);
+  const glyph = str(r.glyph);
+  const g = new Graphics();
+  const pad = Math.max(8, Math.min(w, h) * 0.04);
+  g.roundRect(0, 0, w, h, pad * 1.5).fill(vGradient('#fbf3dc', '#ecdcb4', 0, h)).stroke({ width: Math.max(2, pad * 0.35), color: '#b08a4a' });
+  const bandH = h * 0.13;
+  g.roundRect(pad, pad, w - 2 * pad, bandH, pad).fill(shade(color, -0.45));
+  c.addChild(g);
+  if (title) c.addChild(fittedText(title, { x: w / 2, y: pad + bandH / 2, size: bandH * 0.5, maxWidth: w - 4 * pad, color: '#fff8e7', stroke: '#2a1f1a' }));
+  // The picture: the landscape of an image frame with the page's glyph on a disc.
+  const picY = pad * 2 + bandH;
+  const picH = h - picY - h * 0.12 - pad;
+  const pic = new Container();
+  drawImage(pic, w - 2 * pad, picH, { color }, `${title}|${page}`);
+  pic.position.set(pad, picY);
+  c.addChild(pic);
+  if (glyph) {
+    const d = new Graphics();
+    const rad = Math.min(w, picH) * 0.18;
+    d.circle(w / 2, picY + picH * 0.5, rad).fill({ color: '#ffffff', alpha: 0.85 }).stroke({ width: Math.max(2, rad * 0.08), color: shade(color, -0.5) });
+    c.addChild(d, fittedText(glyph, { x: w / 2, y: picY + picH * 0.5, size: rad * 1.1, maxWidth: rad * 1.7, color: shade(color, -0.55) }));
+  }
+  if (page) c.addChild(fittedText(page, { x: w / 2, y: h - h * 0.06 - pad / 2, size: h * 0.055, maxWidth: w * 0.6, color: '#3a2a1a' }));
+}
+
 function drawCircle(c: Container, w: number, h: number, r: R): void {
   const color = col(r.color, '#ffffff');
   const g = new Graphics();
@@ -385,6 +413,7 @@ export function buildRecipe(frame: FrameData): Container {
     case 'image': drawImage(c, w, h, r, frame.name); break;
     case 'circle': drawCircle(c, w, h, r); break;
     case 'bar': drawBar(c, w, h, r); break;
+    case 'page': drawPage(c, w, h, r); break;
     default: drawUnknown(c, w, h, frame.name);
   }
   return c;

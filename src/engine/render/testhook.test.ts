@@ -66,7 +66,15 @@ describe('window.__game', () => {
     child(cv, 'ring');
     a.addComponent(Sprite).spriteFrame = new SpriteFrame({ name: 'daojishi_05', width: 10, height: 10 });
     child(cv, 'empty').addComponent(Sprite);
-    expect(hook.findAll('ring')).toEqual(['Canvas/ring', 'Canvas/q0/ring', 'Canvas/ring']);
+    const rings = hook.findAll('ring');
+    expect(rings).toEqual(['Canvas/ring', 'Canvas/q0/ring', 'Canvas/ring[1]']);
+    // each path leads back to its own node, namesakes included
+    child(child(cv, 'enemy'), 'img');
+    const second = child(cv, 'enemy');
+    child(second, 'img').addComponent(Label).string = 'two';
+    expect(hook.findAll('img')).toEqual(['Canvas/enemy/img', 'Canvas/enemy[1]/img']);
+    expect(hook.node('Canvas/enemy[1]/img')?.text).toBe('two');
+    expect(hook.node('Canvas/enemy[2]/img')).toBeNull();
     expect(hook.findAll('none')).toEqual([]);
     expect(hook.node('Canvas/ring')?.frame).toBe('daojishi_05');
     expect(hook.node('Canvas/empty')?.frame).toBeNull();

@@ -23,7 +23,7 @@ export interface GameTestHook {
   scene(): string;
   node(path: string): NodeInfo | null;
   find(name: string): string | null;
-  /** Paths of every node of that name in the running scene, in tree order. */
+  /** Paths of every node of that name in the running scene, in tree order; a later namesake sibling is written "name[k]", so each path leads back to its own node. */
   findAll(name: string): string[];
   /** Runs that many logic seconds at once, in whole steps; only on a page opened with ?test=1. */
   advance?(seconds: number): number;
@@ -36,13 +36,19 @@ export interface GameTestHook {
 /**
  * The first node in tree order whose names match the path. Unlike getChildByPath it looks
  * past an earlier sibling of the same name, so every path find() hands out leads back to
- * the node it found (a screen can bring a second "item_top" under "Canvas").
+ * the node it found (a screen can bring a second "item_top" under "Canvas"). A segment
+ * "name[k]" takes only the k-th child of that name (from 0), as findAll() writes them.
  */
 function lookup(path: string): Node | null {
   const root = director.getScene();
   const segs = String(path ?? '').split('/').filter((s) => s !== '');
   const walk = (n: Node, i: number): Node | null => {
     if (i === segs.length) return n;
+    const m = /^(.*)\[(\d+)\]$/.exec(segs[i]);
+    if (m) {
+      const c = n.children.filter((x) => x.name === m[1])[Number(m[2])];
+      return c ? walk(c, i + 1) : null;
+    }
     for (const c of n.children) {
       if (c.name !== segs[i]) continue;
       const hit = walk(c, i + 1);
@@ -51,6 +57,16 @@ function lookup(path: string): Node | null {
     return null;
   };
   return walk(root, 0);
+}
+
+/** The path with "[k]" on every segment whose node is not the first of its name among its siblings. */
+function indexedPathOf(node: Node, root: Node): string {
+  const parts: string[] = [];
+  for (let n: Node | null = node; n && n !== root; n = n.parent) {
+    const k = n.parent ? n.parent.children.filter((x) => x.name === n!.name).indexOf(n) : 0;
+    parts.unshift(k > 0 ? `${n.name}[${k}]` : n.name);
+  }
+  return parts.join('/');
 }
 
 function pathOf(node: Node, root: Node): string {
@@ -109,7 +125,7 @@ export function installTestHook(getFit: () => Fit, getCanvas: () => HTMLCanvasEl
       const root = director.getScene();
       const out: string[] = [];
       root.walk((n) => {
-        if (n !== root && n.name === name) out.push(pathOf(n, root));
+        if (n !== root && n.name === name) out.push(indexedPathOf(n, root));
         return true;
       });
       return out;

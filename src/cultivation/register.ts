@@ -1,0 +1,8 @@
+// Registers the cultivation screen: its component, binding and prefab.
+import './bindings';
+import './UIXiulianLayer';
+import { registerXiulianPrefab } from './xiulianLayer';
+
+export function registerCultivation(): void {
+  registerXiulianPrefab();
+}

@@ -1,0 +1,36 @@
+// Prefabs of the guides: a dark backdrop, the page picture, "下一页" and a close
+// button. The pages are drawn placeholders: the guide's title, a picture, the number.
+import { comp, definePrefab, DESIGN_HEIGHT, DESIGN_WIDTH, node, type SpriteFrame } from '../engine';
+import { art, palette } from '../art';
+import { backdrop, btn, closeButton } from '../hall/kit';
+import { GUIDES, type GuideDef } from './guides';
+
+export const PAGE_W = 640;
+export const PAGE_H = 960;
+
+export function pageFrames(g: GuideDef): SpriteFrame[] {
+  const pages = g.end - 1;
+  return Array.from({ length: pages }, (_, i) => art.page(`${g.root}_${i + 1}`, PAGE_W, PAGE_H, g.title, `${i + 1} / ${pages}`, g.color, g.glyph));
+}
+
+export function registerYindaoPrefabs(): void {
+  for (const g of GUIDES) {
+    definePrefab(
+      `prefab/yindao/${g.root}`,
+      node(
+        g.root,
+        {
+          width: DESIGN_WIDTH,
+          height: DESIGN_HEIGHT,
+          components: [comp(g.className, { pic_yindaoFrame: pageFrames(g), pic_yindao: { $comp: 'pic_yindao', type: 'Sprite' } })],
+        },
+        [
+          backdrop('bg', 0.75),
+          node('pic_yindao', { y: 60, width: PAGE_W, height: PAGE_H, components: [comp('Sprite')] }),
+          btn('btn_next', art.button('yindao_next', 240, 88, '下一页', palette.button.primary), { component: g.className, handler: 'onBtnNextLayer' }, { y: -500 }),
+          closeButton('btn_close', g.className, PAGE_W / 2 - 10, 60 + PAGE_H / 2 - 10),
+        ],
+      ),
+    );
+  }
+}

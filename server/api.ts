@@ -100,7 +100,9 @@ export function registerRoutes(app: FastifyInstance, env: ApiEnv, defs: RouteDef
     app.post(API_PREFIX + def.route, { schema }, async (request: FastifyRequest, reply: FastifyReply) => {
       const body = request.body as Record<string, unknown>;
       const token = headerToken(request);
-      const run = () => inTransaction((): Envelope => {
+      // Immediate: the write lock is taken at the start (waiting out the busy timeout), so a
+      // second server on the same file cannot make the upgrade from read to write fail.
+      const run = () => inTransaction.immediate((): Envelope => {
         const uid = def.auth === 'login' ? '' : authenticate(env.db, def.auth, body, token);
         const ctx: Ctx = {
           db: env.db,

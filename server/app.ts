@@ -35,16 +35,50 @@ export interface ServerOptions {
   corsOrigin?: string;
   /** Largest request body in bytes. */
   bodyLimit?: number;
-  /** Host names the shell login accepts; null accepts any (for a server bound beyond loopback). */
+  /** Host names the shell login and the test endpoints accept (loopback names by default); null accepts any. */
   shellHosts?: string[] | null;
   /** Real-time clock; the test API can shift it. */
   now?: () => number;
   /** Platform stand-ins (room socket, object storage, OAuth, login and account routes); off by default. */
   standIns?: StandInOptions | boolean;
+  /** Longest time for a request's headers to arrive, in ms (10 s). */
+  headersTimeoutMs?: number;
+  /** Longest time for a whole request to arrive, in ms (15 s). */
+  requestTimeoutMs?: number;
+  /** On close, connections still open after this many ms are cut (2 s). */
+  closeGraceMs?: number;
 }
 
 export const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '[::1]'];
+
+export function isLoopbackHost(host: string): boolean {
+  return host === 'localhost' || host === '::1' || host === '[::1]' || host.startsWith('127.');
+}
+
+/**
+ * Host names the shell login and the test endpoints accept. The shell login trusts a bare
+ * username, so serving it to other hosts is an explicit choice (anyHost), never a side effect
+ * of the bind address: without it a server bound beyond loopback still answers it only under
+ * loopback names. null accepts any.
+ */
+export function shellHostsFor(bindHost: string, anyHost: boolean): string[] | null {
+  if (anyHost) return null;
+  return isLoopbackHost(bindHost) && !LOOPBACK_HOSTS.includes(bindHost) ? [...LOOPBACK_HOSTS, bindHost] : [...LOOPBACK_HOSTS];
+}
+
+/** Text that is not well-formed Unicode: a lone UTF-16 surrogate anywhere in a key or value. */
+const LONE_SURROGATE = /\p{Cs}/u;
+function hasLoneSurrogate(v: unknown): boolean {
+  if (typeof v === 'string') return LONE_SURROGATE.test(v);
+  if (Array.isArray(v)) return v.some(hasLoneSurrogate);
+  if (v && typeof v === 'object') return Object.entries(v).some(([k, x]) => LONE_SURROGATE.test(k) || hasLoneSurrogate(x));
+  return false;
+}
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+const badText = () => Object.assign(new Error('body is not well-formed text'), { statusCode: 400, code: 'GAME_BAD_TEXT' });
 const API_PATH = /^\/(qv-server|game|login|server)\//;
+/** Routes whose refusals are HTTP 200 with a JSON code: the game's, the shell login and the test endpoints. */
+const jsonRoute = (url: string) => API_PATH.test(url) || url.startsWith('/shell/') || url.startsWith(TEST_PREFIX);
 
 export async function createServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
@@ -54,6 +88,9 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     // one line per request comes from the onResponse hook below
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: options.bodyLimit ?? 64 * 1024,
+    // A client that sends its request slowly, or never finishes it, is cut off.
+    requestTimeout: options.requestTimeoutMs ?? 15_000,
+    http: { headersTimeout: options.headersTimeoutMs ?? 10_000, connectionsCheckingInterval: 500 },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false } },
     // A path the router cannot even decode (a stray "%") skips the hooks and the error handler;
     // it still gets the usual JSON refusal, not the framework's own 400 body.
@@ -70,6 +107,12 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   app.decorate('gameDb', db);
   app.decorateRequest('gameCode', 0);
   app.addHook('onClose', async () => db.close());
+  // Idle keep-alive connections close with the server; whatever is still open after the grace
+  // time (a request that never finishes) is cut, so closing ends whatever clients do.
+  app.addHook('preClose', async () => {
+    app.server.closeIdleConnections();
+    setTimeout(() => app.server.closeAllConnections(), options.closeGraceMs ?? 2_000).unref();
+  });
 
   const test: TestState = { faults: [], clockOffsetMs: 0, anomalies: [] };
   const realNow = options.now ?? Date.now;
@@ -86,9 +129,33 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
 
   // Only JSON bodies: a text/plain post is what a foreign page can send without a preflight.
   app.removeContentTypeParser('text/plain');
+  // JSON of well-formed text only: invalid UTF-8 or a lone surrogate would be stored changed
+  // (as U+FFFD or replacement bytes), so it is refused and what is stored is what was sent.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    let text: string;
+    try {
+      text = strictUtf8.decode(body as Buffer);
+    } catch {
+      done(badText(), undefined);
+      return;
+    }
+    parseJson(request, text, (err: Error | null, value?: unknown) => {
+      if (err) done(err, undefined);
+      else if (hasLoneSurrogate(value)) done(badText(), undefined);
+      else done(null, value);
+    });
+  });
 
   const corsOrigin = options.corsOrigin ?? '*';
   app.addHook('onRequest', async (request, reply) => {
+    // A null byte in a file path is a malformed request, not a forbidden file.
+    if (!jsonRoute(request.url) && /%00/.test(request.url.split('?')[0])) {
+      const out = fail(CODES.badRequest, '参数错误');
+      request.gameCode = out.code;
+      return reply.code(400).send(out);
+    }
     if (API_PATH.test(request.url)) reply.header('Access-Control-Allow-Origin', corsOrigin);
     if (options.testApi && !request.url.startsWith(TEST_PREFIX) && request.method !== 'OPTIONS') {
       if (await applyFault(test, request, reply)) return reply;
@@ -122,7 +189,9 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
       out = fail(CODES.internal, '服务器错误');
     }
     request.gameCode = out.code;
-    return reply.code(200).send(out);
+    // The client reads only HTTP 200 on its own routes; a static file refused (traversal 403,
+    // a null byte 400, an unsatisfiable range 416) keeps its real status.
+    return reply.code(jsonRoute(request.url) ? 200 : status).send(out);
   });
 
   app.setNotFoundHandler((request, reply) => {
@@ -147,12 +216,20 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   for (const url of ['/game/*', '/login/*', '/server/img/upload']) {
     // The stand-ins answer the photo upload themselves.
     if (options.standIns && url === '/server/img/upload') continue;
-    // A photo upload is large; let it arrive so that it gets the "not offered" answer, not "too large".
-    const bodyLimit = url === '/server/img/upload' ? 8 * 1024 * 1024 : undefined;
-    app.route({ method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'], url, bodyLimit, handler: notOffered });
+    // Answered before the body is read (a photo upload is megabytes), and the connection is not
+    // kept for the rest of that body.
+    app.route({
+      method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'],
+      url,
+      onRequest: async (request, reply) => {
+        reply.header('Connection', 'close');
+        return notOffered(request, reply);
+      },
+      handler: notOffered,
+    });
   }
 
-  if (options.testApi) registerTestApi(app, db, test, clock);
+  if (options.testApi) registerTestApi(app, db, test, clock, options.shellHosts === undefined ? LOOPBACK_HOSTS : options.shellHosts);
 
   const staticDir = options.staticDir ? resolve(options.staticDir) : fileURLToPath(new URL('../dist', import.meta.url));
   if (existsSync(staticDir)) {

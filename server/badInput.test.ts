@@ -28,7 +28,7 @@ const add = (o: Record<string, unknown>) => ({
   uid: U(), goodsType: 2, goodsName: '聚气丹', equipType: null, drugType: null, experienceLevel: null, goodsCount: 1, goodsId: 200003, ...o,
 });
 
-type Opts = { raw?: string; type?: string; token?: string | null };
+type Opts = { raw?: string; bytes?: Buffer; type?: string; token?: string | null };
 type Case = [string, string, () => unknown, (() => Opts)?];
 
 const CASES: Case[] = [
@@ -71,6 +71,11 @@ const CASES: Case[] = [
   ['a nickname of 13 characters', 'userInfo/updateNickName', () => ({ uid: U(), nickName: '一二三四五六七八九十一二三' })],
   ['a nickname with a control character', 'userInfo/updateNickName', () => ({ uid: U(), nickName: 'a\u0007b' })],
   ['an oversized body', 'userInfo/updateNickName', () => ({ uid: U(), nickName: 'x'.repeat(100_000) })],
+  ['a nickname with a lone surrogate', 'userInfo/updateNickName', () => null, () => ({ raw: `{"uid":"${U()}","nickName":"名\\ud800字"}` })],
+  ['a gear text with a lone low surrogate', 'userInfo/updateEquips', () => null, () => ({ raw: `{"uid":"${U()}","equips":"\\udc00,a"}` })],
+  ['a lone surrogate in a key', 'userInfo/updateInfoMoney', () => null, () => ({ raw: `{"uid":"${U()}","money":5,"\\ud83d":1}` })],
+  ['invalid UTF-8 in a nickname', 'userInfo/updateNickName', () => null, () => ({ bytes: Buffer.concat([Buffer.from(`{"uid":"${U()}","nickName":"a`), Buffer.from([0xc3, 0x28]), Buffer.from('b"}')]) })],
+  ['a truncated UTF-8 sequence', 'userInfo/updateNickName', () => null, () => ({ bytes: Buffer.concat([Buffer.from(`{"uid":"${U()}","nickName":"a`), Buffer.from([0xe4, 0xb8]), Buffer.from('"}')]) })],
   ['an unknown uid', 'userInfo/updateInfoMoney', () => ({ uid: 'u' + 'f'.repeat(32), money: 5 })],
   ['the placeholder uid', 'userInfo/updateInfoMoney', () => ({ uid: 'null@' + 'a'.repeat(32) + '@_()', money: 5 })],
   ['a wrong token', 'userInfo/updateInfoMoney', () => ({ uid: U(), money: 5 }), () => ({ token: 'not-the-token' })],
@@ -85,7 +90,7 @@ describe('bad input', () => {
     const opts = lazyOpts?.() ?? {};
     const before = dump(kit.app.gameDb);
     const token = opts.token === null ? '' : opts.token ?? p.token;
-    const r = await kit.post('/qv-server/app/' + route, body(), { token, raw: opts.raw, type: opts.type });
+    const r = await kit.post('/qv-server/app/' + route, body(), { token, raw: opts.bytes ?? opts.raw, type: opts.type });
     expect(r.status).toBe(200);
     expect(r.body.code).not.toBe(0);
     expect(r.body.errcode).toBe(r.body.code);
@@ -100,10 +105,31 @@ describe('bad input', () => {
     ['"%_\\\'`;--'],
     ["1' OR '1'='1"],
   ])('stores the nickname %j literally', async (nickName) => {
+    const players = () => (kit.app.gameDb.prepare('SELECT COUNT(*) AS n FROM players').get() as { n: number }).n;
+    const before = players();
     const r = await kit.api('userInfo/updateNickName', { uid: p.uid, nickName }, p.token);
     expect(r).toMatchObject({ code: 0, nickName });
     expect((await kit.api('userInfo/getInfo', { uid: p.uid }, p.token)).data.nickName).toBe(nickName);
-    expect((kit.app.gameDb.prepare('SELECT COUNT(*) AS n FROM players').get() as { n: number }).n).toBe(1);
+    expect(players()).toBe(before);
+  });
+
+  it('stores well-formed text exactly as sent: a name of twelve characters with astral ones reads back the same and posts back', async () => {
+    const nickName = '𠀀仙😀道一二三四五六七八';
+    expect([...nickName]).toHaveLength(12);
+    expect((await kit.api('userInfo/updateNickName', { uid: p.uid, nickName }, p.token)).code).toBe(0);
+    const back = (await kit.api('userInfo/getInfo', { uid: p.uid }, p.token)).data.nickName;
+    expect(back).toBe(nickName);
+    expect((await kit.api('userInfo/updateNickName', { uid: p.uid, nickName: back }, p.token)).code).toBe(0);
+  });
+
+  it.each([
+    ['a lone surrogate', Buffer.from('{"username":"a\\ud800"}')],
+    ['invalid UTF-8', Buffer.concat([Buffer.from('{"username":"a'), Buffer.from([0xff]), Buffer.from('"}')])],
+  ])('the shell login refuses a username with %s and creates no account', async (_l, bytes) => {
+    const before = (kit.app.gameDb.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number }).n;
+    const r = await kit.post('/shell/login', null, { raw: bytes });
+    expect(r).toMatchObject({ status: 200, body: { code: 10001 } });
+    expect((kit.app.gameDb.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number }).n).toBe(before);
   });
 
   it('keeps SQL meta-characters in usernames and gear text as plain text', async () => {

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { spawn } from 'node:child_process';
+import { connect } from 'node:net';
 import { startKit } from './testkit.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'game-db-'));
@@ -82,4 +83,116 @@ describe('server/main.ts', () => {
       if (child.exitCode === null) child.kill('SIGKILL');
     }
   }, 30_000);
+});
+
+interface Running { port: number; err(): string; stop(signal?: NodeJS.Signals): Promise<{ code: number | null; ms: number }> }
+
+/** Starts server/main.ts and waits for its listening line. */
+async function startMain(env: Record<string, string>): Promise<Running> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  let err = '';
+  child.stderr.on('data', (c) => (err += c));
+  const exited = new Promise<number | null>((r) => child.on('exit', (code) => r(code)));
+  const port = await new Promise<number>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('no listening line; stderr: ' + err)), 30_000);
+    child.stdout.on('data', (c) => {
+      out += c;
+      const m = out.match(/listening on http:\/\/[^:]+:(\d+)\n/);
+      if (m) {
+        clearTimeout(timer);
+        resolve(Number(m[1]));
+      }
+    });
+    child.on('exit', (code) => reject(new Error('exited ' + code + ': ' + err)));
+  });
+  return {
+    port,
+    err: () => err,
+    async stop(signal = 'SIGTERM') {
+      const t0 = Date.now();
+      const kill = setTimeout(() => child.kill('SIGKILL'), 15_000);
+      child.kill(signal);
+      const code = await exited;
+      clearTimeout(kill);
+      return { code, ms: Date.now() - t0 };
+    },
+  };
+}
+
+function rawHttp(port: number, text: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const s = connect(port, '127.0.0.1', () => s.write(text));
+    let got = '';
+    s.on('data', (d) => (got += d));
+    s.on('end', () => resolve(got));
+    s.on('error', reject);
+  });
+}
+
+const shellLoginAs = (port: number, host: string, username: string) => {
+  const body = JSON.stringify({ username });
+  return rawHttp(port, `POST /shell/login HTTP/1.1\r\nHost: ${host}\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n${body}`);
+};
+
+describe('server/main.ts under pressure', () => {
+  it('SIGTERM ends the server within a few seconds while a client holds a request half-sent', async () => {
+    const s = await startMain({ GAME_DB: join(dir, 'term', 'game.sqlite') });
+    const sock = connect(s.port, '127.0.0.1', () => sock.write('POST /shell/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 50\r\n\r\n{"us'));
+    sock.on('error', () => {});
+    await new Promise((r) => setTimeout(r, 200));
+    const { code, ms } = await s.stop();
+    sock.destroy();
+    expect(code).toBe(0);
+    expect(ms).toBeLessThan(9000);
+  }, 60_000);
+
+  it('bound beyond loopback, the shell login still answers only loopback names unless SHELL_LOGIN_ANY_HOST=1, which warns at start', async () => {
+    const closed = await startMain({ HOST: '0.0.0.0', GAME_DB: join(dir, 'any1', 'game.sqlite') });
+    try {
+      expect(await shellLoginAs(closed.port, 'lan-box.example', 'outsider')).toContain('"code":10006');
+      expect(await shellLoginAs(closed.port, `127.0.0.1:${closed.port}`, 'insider')).toContain('"code":0');
+      expect(closed.err()).not.toContain('SHELL_LOGIN_ANY_HOST');
+    } finally {
+      await closed.stop();
+    }
+    const open = await startMain({ HOST: '0.0.0.0', SHELL_LOGIN_ANY_HOST: '1', GAME_DB: join(dir, 'any2', 'game.sqlite') });
+    try {
+      expect(open.err()).toMatch(/WARNING: SHELL_LOGIN_ANY_HOST=1.*without a password/);
+      expect(await shellLoginAs(open.port, 'lan-box.example', 'outsider')).toContain('"code":0');
+    } finally {
+      await open.stop();
+    }
+  }, 40_000);
+
+  it('two servers on one database file both answer every write', async () => {
+    const file = join(dir, 'shared', 'game.sqlite');
+    const a = await startMain({ GAME_DB: file });
+    const b = await startMain({ GAME_DB: file });
+    try {
+      const post = async (port: number, route: string, body: unknown, token = '') => {
+        const res = await fetch(`http://127.0.0.1:${port}/${route}`, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) });
+        return res.json();
+      };
+      const players = await Promise.all([0, 1, 2, 3].map(async (i) => {
+        const l = await post(a.port, 'shell/login', { username: `shared${i}` });
+        expect((await post(b.port, 'qv-server/app/userInfo/infoOrSave', { uid: l.uid, token: l.token, username: `shared${i}` })).code).toBe(0);
+        return l;
+      }));
+      const add = (uid: string, n: number) => ({ uid, goodsType: 2, goodsName: '聚气丹', equipType: null, drugType: null, experienceLevel: null, goodsCount: n, goodsId: 200003 });
+      const codes = await Promise.all(Array.from({ length: 400 }, (_, i) => {
+        const p = players[i % players.length];
+        return post(i % 2 ? a.port : b.port, 'qv-server/app/backpackGoods/addCount', add(p.uid, 1), p.token).then((r) => r.code);
+      }));
+      expect(codes.filter((c) => c !== 0)).toEqual([]);
+      const bag = await post(a.port, 'qv-server/app/backpackGoods/get', { uid: players[0].uid, goodsType: 2 }, players[0].token);
+      expect(bag.data[0].goodsCount).toBe(100);
+    } finally {
+      await a.stop();
+      await b.stop();
+    }
+  }, 60_000);
 });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startKit, type Kit } from './testkit.js';
+import { shellHostsFor } from './app.js';
 import { SKILLS } from './rules.js';
 
 // A fixed noon (UTC+08:00) so that day resets happen only when a test moves the clock.
@@ -431,6 +432,16 @@ describe('transport', () => {
     expect(r).toMatchObject({ status: 200, body: { code: 10008 } });
   });
 
+  it.each(['/server/img/upload', '/game/gameConfig'])('answers %s before reading its body, and closes that connection', async (path) => {
+    // Headers announce 8 MiB, but only a few bytes follow: the answer cannot have waited for the body.
+    const head = `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: ${8 * 1024 * 1024}\r\n\r\n{"info":"`;
+    const r = await kit.raw(head, 8000);
+    expect(r.text).toMatch(/^HTTP\/1\.1 200/);
+    expect(r.text).toContain('"code":10008');
+    expect(r.closed).toBe(true);
+    expect(r.ms).toBeLessThan(6000);
+  });
+
   it('answers an unknown game route with a JSON error', async () => {
     const r = await kit.post('/qv-server/app/userInfo/nothing', {});
     expect(r).toMatchObject({ status: 200, body: { code: 10007 } });
@@ -469,6 +480,131 @@ describe('transport', () => {
     });
     expect(JSON.parse(body).code).toBe(10006);
     expect(kit.app.gameDb.prepare("SELECT 1 FROM accounts WHERE username = 'rebound'").get()).toBeUndefined();
+  });
+});
+
+describe('static files', () => {
+  let site: Kit;
+  let dir: string;
+  beforeAll(async () => {
+    const { mkdtempSync, writeFileSync } = await import('node:fs');
+    const { tmpdir } = await import('node:os');
+    const { join } = await import('node:path');
+    dir = mkdtempSync(join(tmpdir(), 'static-'));
+    writeFileSync(join(dir, 'index.html'), '<p>page</p>');
+    writeFileSync(join(dir, 'a.txt'), 'abc');
+    site = await startKit({ staticDir: dir });
+  });
+  afterAll(async () => {
+    await site.close();
+    (await import('node:fs')).rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['a file', '/a.txt', '', 200, 'abc'],
+    ['a satisfiable range', '/a.txt', 'Range: bytes=0-1\r\n', 206, 'ab'],
+    ['a traversal', '/../../etc/passwd', '', 403, '"code":10001'],
+    ['an encoded traversal', '/%2e%2e/%2e%2e/etc/passwd', '', 403, '"code":10001'],
+    ['a null byte', '/a.txt%00.html', '', 400, '"code":10001'],
+    ['an unsatisfiable range', '/a.txt', 'Range: bytes=100-200\r\n', 416, '"code":10001'],
+    ['a missing file', '/nothing.js', '', 404, '"code":10007'],
+  ])('%s answers HTTP %i', async (_l, path, extra, status, body) => {
+    const r = await site.raw(`GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n${extra}\r\n`);
+    expect(Number(r.text.split(' ')[1])).toBe(status);
+    const payload = r.text.split('\r\n\r\n').slice(1).join('');
+    expect(payload).toContain(body);
+    expect(payload).not.toMatch(/root:|\/etc|static-/);
+  });
+});
+
+describe('shell login host names', () => {
+  it.each([
+    ['127.0.0.1', false, ['localhost', '127.0.0.1', '[::1]']],
+    ['127.0.0.2', false, ['localhost', '127.0.0.1', '[::1]', '127.0.0.2']],
+    ['0.0.0.0', false, ['localhost', '127.0.0.1', '[::1]']],
+    ['192.168.1.5', false, ['localhost', '127.0.0.1', '[::1]']],
+    ['0.0.0.0', true, null],
+  ] as const)('bound to %s with any-host %s: %j', (host, any, hosts) => {
+    expect(shellHostsFor(host, any)).toEqual(hosts);
+  });
+});
+
+describe('slow and unfinished requests', () => {
+  let slow: Kit;
+  beforeAll(async () => {
+    slow = await startKit({ headersTimeoutMs: 300, requestTimeoutMs: 600, closeGraceMs: 300 });
+  });
+  afterAll(() => slow.close());
+
+  it.each([
+    ['headers that never end', 'POST /shell/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: appl'],
+    ['a body that never ends', 'POST /shell/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"user'],
+    ['a request line only', 'POST /qv-server/app/userInfo/getInfo HTTP/1.1\r\n'],
+    ['a connection that sends nothing', ''],
+  ])('%s: the connection is cut after the timeout', async (_l, bytes) => {
+    const r = await slow.raw(bytes, 10_000);
+    expect(r.closed).toBe(true);
+    expect(r.ms).toBeLessThan(6000);
+  });
+
+  it('closing the server ends within its grace time while a client holds a request half-sent', async () => {
+    const own = await startKit({ closeGraceMs: 300 });
+    const hanging = own.raw('POST /shell/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{', 20_000);
+    // and an idle keep-alive connection
+    await fetch(own.base + '/shell/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"username":"idle"}' });
+    await new Promise((r) => setTimeout(r, 100));
+    const t0 = Date.now();
+    await own.close();
+    expect(Date.now() - t0).toBeLessThan(5000);
+    expect((await hanging).closed).toBe(true);
+  }, 20_000);
+});
+
+describe('test endpoints refuse', () => {
+  const POSTS = ['reset', 'seed', 'fault', 'fault/clear', 'clock'];
+  const GETS = ['state?uid=x', 'anomalies'];
+  type Bad = [string, { raw?: string; type?: string; host?: string; noBody?: boolean }];
+  const BAD_POSTERS: Bad[] = [
+    ['no body and no content type (a cross-site form can send it)', { noBody: true }],
+    ['a text/plain body', { raw: '{}', type: 'text/plain' }],
+    ['a form body', { raw: 'a=1', type: 'application/x-www-form-urlencoded' }],
+    ['a JSON array', { raw: '[]' }],
+    ['a JSON string', { raw: '"x"' }],
+    ['a foreign Host name (DNS rebinding)', { raw: '{"username":"rebinder","route":"shell/login","offsetSec":1}', host: 'attacker.example' }],
+  ];
+  const dump = () => Object.fromEntries(['accounts', 'sessions', 'players'].map((t) => [t, kit.app.gameDb.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()]));
+
+  it.each(POSTS.flatMap((e) => BAD_POSTERS.map(([l, o]) => [e, l, o] as const)))('POST /__test/%s with %s', async (endpoint, _l, o) => {
+    await kit.login();
+    const before = dump();
+    let status: number;
+    let code: number;
+    if (o.noBody) {
+      const res = await fetch(`${kit.base}/__test/${endpoint}`, { method: 'POST' });
+      status = res.status;
+      code = (await res.json()).code;
+    } else {
+      const r = await kit.post(`/__test/${endpoint}`, null, { raw: o.raw, type: o.type, host: o.host });
+      status = r.status;
+      code = r.body.code;
+    }
+    expect(status).toBe(200);
+    expect(code).not.toBe(0);
+    expect(dump()).toEqual(before);
+    // no fault and no clock shift was left behind
+    const p = await kit.login();
+    expect((await kit.api('userInfo/getInfo', { uid: p.uid }, p.token)).code).toBe(0);
+    expect((await kit.post('/shell/login', { username: 'after' })).body.code).toBe(0);
+  });
+
+  it.each(GETS)('GET /__test/%s under a foreign Host name', async (endpoint) => {
+    const r = await kit.raw(`GET /__test/${endpoint} HTTP/1.1\r\nHost: attacker.example\r\nConnection: close\r\n\r\n`);
+    expect(r.text).toContain('"code":10006');
+  });
+
+  it('and still answer a JSON body under a loopback name', async () => {
+    const r = await kit.post('/__test/fault/clear', {}, { host: `localhost:${new URL(kit.base).port}` });
+    expect(r.body.code).toBe(0);
   });
 });
 

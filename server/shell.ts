@@ -58,7 +58,7 @@ export function registerShell(app: FastifyInstance, opts: ShellOptions): void {
       }
       const { username } = request.body as { username: string };
       if (!validUsername(username)) throw new ApiError(CODES.badRequest, '用户名不合法');
-      const account = opts.db.transaction(() => shellLogin(opts.db, username, opts.clock()))();
+      const account = opts.db.transaction(() => shellLogin(opts.db, username, opts.clock())).immediate();
       return ok(account, account);
     };
     let out;

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DB } from './db.js';
 import { TABLES } from './db.js';
 import { API_PREFIX } from './api.js';
-import { createPlayer, getPlayer, skillList, userInfo, userProperty, type BagRow } from './player.js';
+import { createPlayer, drawRow, getPlayer, shopState, skillList, userInfo, userProperty, type BagRow } from './player.js';
 import { shellLogin } from './shell.js';
 import { SKILLS, STAGE_AREAS } from './rules.js';
 import { fail, ok } from './reply.js';
@@ -77,6 +77,10 @@ interface SeedBody {
   progress?: string;
   bag?: Array<{ goodsId: number; goodsType: number; goodsName: string; goodsCount: number; goodsUse?: number }>;
   skillLevels?: Record<string, number>;
+  /** Free-draw counters of today: `lastFreeAgoSec` puts the last free draw that many seconds back. */
+  draws?: Array<{ type: number; once: number; lastFreeAgoSec?: number | null }>;
+  /** Shop of today: the refresh used or not, and the package numbers (1..4) already claimed. */
+  shop?: { refreshCount?: number; claimed?: number[] };
 }
 
 const SEED_COLUMNS: Record<string, string> = {
@@ -84,9 +88,33 @@ const SEED_COLUMNS: Record<string, string> = {
   firstLogin: 'first_login', firstEnter: 'first_enter', nickName: 'nick_name', equips: 'equips', skills: 'skills',
 };
 
-export function registerTestApi(app: FastifyInstance, db: DB, state: TestState, clock: () => number): void {
+/**
+ * The test endpoints hand out tokens and wipe the store, so they take the shell login's guards:
+ * only under the accepted host names (no DNS rebinding), and every post needs a JSON object body,
+ * which a foreign page cannot send without a preflight.
+ */
+function guard(app: FastifyInstance, hosts: string[] | null): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith(TEST_PREFIX)) return;
+    if (hosts && !hosts.includes(request.hostname.replace(/:\d+$/, ''))) {
+      request.gameCode = 10006;
+      return reply.send(fail(10006, '拒绝访问'));
+    }
+  });
+  app.addHook('preValidation', async (request, reply) => {
+    if (!request.url.startsWith(TEST_PREFIX) || request.method !== 'POST') return;
+    const body = request.body;
+    if (!body || typeof body !== 'object' || Array.isArray(body)) {
+      request.gameCode = 10001;
+      return reply.send(fail(10001, '参数错误'));
+    }
+  });
+}
+
+export function registerTestApi(app: FastifyInstance, db: DB, state: TestState, clock: () => number, hosts: string[] | null): void {
+  guard(app, hosts);
   app.post(TEST_PREFIX + 'reset', async () => {
-    db.transaction(() => { for (const t of TABLES) db.prepare(`DELETE FROM ${t}`).run(); })();
+    db.transaction(() => { for (const t of TABLES) db.prepare(`DELETE FROM ${t}`).run(); }).immediate();
     state.faults.length = 0;
     state.anomalies.length = 0;
     state.clockOffsetMs = 0;
@@ -97,6 +125,8 @@ export function registerTestApi(app: FastifyInstance, db: DB, state: TestState, 
   app.post(TEST_PREFIX + 'seed', async (request) => {
     const b = (request.body ?? {}) as SeedBody;
     const username = b.username ?? `test-${Math.random().toString(36).slice(2, 10)}`;
+    const badCounters = counterSeedError(b);
+    if (badCounters) return fail(10001, badCounters);
     const out = db.transaction(() => {
       const now = clock();
       const account = shellLogin(db, username, now);
@@ -119,8 +149,9 @@ export function registerTestApi(app: FastifyInstance, db: DB, state: TestState, 
           db.prepare('UPDATE skill_levels SET level = ? WHERE uid = ? AND implement_name = ?').run(level, account.uid, name);
         }
       }
+      seedCounters(db, account.uid, b, now);
       return account;
-    })();
+    }).immediate();
     return ok(out, out);
   });
 
@@ -159,4 +190,44 @@ export function registerTestApi(app: FastifyInstance, db: DB, state: TestState, 
   });
 
   app.get(TEST_PREFIX + 'anomalies', async () => ok(state.anomalies));
+}
+
+const isCount = (v: unknown, max: number) => Number.isInteger(v) && (v as number) >= 0 && (v as number) <= max;
+
+/** What is wrong with the seed's draw and shop fields, if anything. */
+function counterSeedError(b: SeedBody): string | undefined {
+  if (b.draws !== undefined) {
+    if (!Array.isArray(b.draws)) return 'draws must be a list';
+    for (const d of b.draws) {
+      if (!d || (d.type !== 1 && d.type !== 2)) return 'draws: type must be 1 or 2';
+      if (!isCount(d.once, 100)) return 'draws: once must be a whole number 0..100';
+      if (d.lastFreeAgoSec !== undefined && d.lastFreeAgoSec !== null && !isCount(d.lastFreeAgoSec, 86_400 * 7)) return 'draws: lastFreeAgoSec must be whole seconds';
+    }
+  }
+  if (b.shop !== undefined) {
+    if (!b.shop || typeof b.shop !== 'object') return 'shop must be an object';
+    if (b.shop.refreshCount !== undefined && !isCount(b.shop.refreshCount, 100)) return 'shop: refreshCount must be a whole number';
+    if (b.shop.claimed !== undefined && (!Array.isArray(b.shop.claimed) || !b.shop.claimed.every((n) => isCount(n, 4) && n >= 1))) {
+      return 'shop: claimed must list package numbers 1..4';
+    }
+  }
+  return undefined;
+}
+
+/** Writes the seed's draw counters and shop state for the current day. */
+function seedCounters(db: DB, uid: string, b: SeedBody, now: number): void {
+  for (const d of b.draws ?? []) {
+    drawRow(db, uid, d.type, now);
+    const last = d.lastFreeAgoSec === undefined || d.lastFreeAgoSec === null ? null : now - d.lastFreeAgoSec * 1000;
+    db.prepare('UPDATE draws SET once = ?, last_free_at = ? WHERE uid = ? AND type = ?').run(d.once, last, uid, d.type);
+  }
+  if (b.shop) {
+    shopState(db, uid, now);
+    if (b.shop.refreshCount !== undefined) db.prepare('UPDATE shop_state SET refresh_count = ? WHERE uid = ?').run(b.shop.refreshCount, uid);
+    if (b.shop.claimed !== undefined) {
+      const claimed = new Set(b.shop.claimed);
+      const set = db.prepare('UPDATE shop_bags SET receive_status = ? WHERE uid = ? AND bag_no = ?');
+      for (let n = 1; n <= 4; n++) set.run(claimed.has(n) ? 1 : 0, uid, n);
+    }
+  }
 }

@@ -9,6 +9,8 @@ import { registerHall } from './hall/register';
 import { registerCultivation } from './cultivation/register';
 import { registerBag } from './bag/register';
 import { registerTutorials } from './tutorial/register';
+import { registerDraws } from './draws/register';
+import { registerShop } from './shop/register';
 import { registerForge } from './forge/register';
 import { registerLoadout } from './loadout/register';
 import { registerBattle } from './battle/register';
@@ -23,6 +25,8 @@ export const contentRegistrations: ReadonlyArray<readonly [string, () => void]> 
   ['cultivation', registerCultivation],
   ['bag', registerBag],
   ['tutorials', registerTutorials],
+  ['draws', registerDraws],
+  ['shop', registerShop],
   ['forge', registerForge],
   ['loadout', registerLoadout],
   ['battle', registerBattle],

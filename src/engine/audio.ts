@@ -62,6 +62,10 @@ class AudioEngine {
   /** The page backend reports a one-shot clip that ended. */
   ended(id: number): void { this.playing.delete(id); }
   get playingIds(): number[] { return [...this.playing.keys()]; }
+  /** What is playing now (test hooks, tools). */
+  playingClips(): { id: number; url: string; loop: boolean; paused: boolean }[] {
+    return [...this.playing].map(([id, p]) => ({ id, url: p.clip.url || p.clip.path, loop: p.loop, paused: p.paused }));
+  }
 
   /** @internal */
   _reset(): void { this.backend = new RecordingAudioBackend(); this.playing.clear(); this.nextId = 1; }

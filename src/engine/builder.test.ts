@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, vi } from 'vitest';
 import {
   director, resetEngine, find, bindView, definePrefab, defineScene, instantiate, node, comp, canvas, label, sprite, button,
   blocker, Label, Sprite, Button, BlockInputEvents, SpriteAtlas, SpriteFrame, resources, Layout, input, Component,
-  registerComponent,
+  registerComponent, Prefab,
 } from './index';
 
 beforeEach(() => resetEngine());
@@ -77,5 +77,26 @@ describe('builder', () => {
     input.tap(200, 0);
     expect(root.getComponent(Screen)!.got).toEqual(['1']);
     expect(root.getChildByName('panel')!.getComponent(Sub)!.got).toEqual(['sub1']);
+  });
+});
+
+describe('enumerating content', () => {
+  it('lists prefabs and scenes; a stand-in scene stops being one when the real scene replaces it; a scene tree builds without running', () => {
+    let loads = 0;
+    class CountLoads extends Component { override onLoad(): void { loads++; } }
+    registerComponent('CountLoads', CountLoads);
+    definePrefab('prefab/enum/a', node('a'));
+    defineScene('enumScene', { children: [canvas([])] }, { standIn: true });
+    expect(resources.paths(Prefab)).toContain('prefab/enum/a');
+    expect(resources.paths(Prefab)).not.toContain('ui/common');
+    expect(director.sceneNames()).toContain('enumScene');
+    expect(director.isStandIn('enumScene')).toBe(true);
+    defineScene('enumScene', { children: [canvas([node('real', { components: [comp('CountLoads')] })])] });
+    expect(director.isStandIn('enumScene')).toBe(false);
+    const tree = director.buildSceneTree('enumScene');
+    expect(tree.getChildByPath('Canvas/real')).not.toBeNull();
+    expect(loads).toBe(0);
+    expect(director.getSceneName()).not.toBe('enumScene');
+    tree.destroy();
   });
 });

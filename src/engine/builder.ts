@@ -218,8 +218,8 @@ function buildScene(name: string, def: NodeDef): Scene {
 _setSceneBuilder(buildScene);
 
 /** Registers a scene with the director; its children sit under the Scene root. */
-export function defineScene(name: string, def: Omit<NodeDef, 'name'> & { name?: string }): void {
-  director.registerScene(name, { ...def, name });
+export function defineScene(name: string, def: Omit<NodeDef, 'name'> & { name?: string }, opts: { standIn?: boolean } = {}): void {
+  director.registerScene(name, { ...def, name }, opts);
 }
 
 /** Every descendant of root by name, depth-first; for a repeated name the last one found wins. */

@@ -3,7 +3,9 @@ import { director, resetEngine, Node, Component, registerComponent, CircleCollid
 
 class Hero extends Component {
   events: string[] = [];
-  override onCollisionEnter(other: Collider, self: Collider) { this.events.push(`enter:${other.node.name}`); expect(self.node).toBe(this.node); }
+  /** Whether each hook's self was this component's own collider (checked by the tests, outside the hook). */
+  selfOk: boolean[] = [];
+  override onCollisionEnter(other: Collider, self: Collider) { this.events.push(`enter:${other.node.name}`); this.selfOk.push(self.node === this.node && other.node !== this.node); }
   override onCollisionStay(other: Collider) { this.events.push(`stay:${other.node.name}`); }
   override onCollisionExit(other: Collider) { this.events.push(`exit:${other.node.name}`); }
 }
@@ -42,6 +44,7 @@ describe('contacts', () => {
     director.step(1);
     expect(hero(a).events).toEqual(['enter:b']);
     expect(hero(b).events).toEqual(['enter:a']);
+    expect([hero(a).selfOk, hero(b).selfOk]).toEqual([[true], [true]]);
   });
 
   it('scale changes the contact area; offset moves it', () => {

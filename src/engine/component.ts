@@ -18,6 +18,14 @@ export function registerComponent<T extends Component>(name: string, cls: Compon
   return cls;
 }
 
+/** Drops a name's registration (tests that stand a class in for a while). */
+export function unregisterComponent(name: string): void {
+  const cls = byName.get(name);
+  if (!cls) return;
+  byName.delete(name);
+  if (nameOf.get(cls) === name) nameOf.delete(cls);
+}
+
 export function getComponentClass(name: string): ComponentClass | null {
   return byName.get(name) ?? null;
 }

@@ -19,6 +19,7 @@ export function _setSceneBuilder(fn: (name: string, def: NodeDef) => Scene): voi
 
 export class Director extends EventTarget {
   private scenes = new Map<string, SceneSource>();
+  private standIns = new Set<string>();
   private _scene: Scene = makeRunning(new Scene(''));
   private persist = new Set<Node>();
   private _paused = false;
@@ -29,8 +30,22 @@ export class Director extends EventTarget {
   /** Steps run so far, paused or not. */
   stepCount = 0;
 
-  registerScene(name: string, source: SceneSource): void { this.scenes.set(name, source); }
+  /** A stand-in keeps scene changes working until the real scene of that name is registered. */
+  registerScene(name: string, source: SceneSource, opts: { standIn?: boolean } = {}): void {
+    this.scenes.set(name, source);
+    if (opts.standIn) this.standIns.add(name);
+    else this.standIns.delete(name);
+  }
+  /** Whether the scene registered under name is a stand-in. */
+  isStandIn(name: string): boolean { return this.standIns.has(name); }
   hasScene(name: string): boolean { return this.scenes.has(name); }
+  /** Names of every registered scene, in registration order. */
+  sceneNames(): string[] { return [...this.scenes.keys()]; }
+  /** A fresh tree of a registered scene that is not run: no hooks, no switch (tools and tests). */
+  buildSceneTree(name: string): Scene {
+    if (!this.scenes.has(name)) throw new Error(`no scene named "${name}"`);
+    return this.build(name);
+  }
   getScene(): Scene { return this._scene; }
   getRunningScene(): Scene { return this._scene; }
   getSceneName(): string { return this._scene.name; }

@@ -2,7 +2,7 @@
 export { Vec2, v2, Size, Rect, Color, Mat, clamp, clamp01 } from './math';
 export { EventTarget, systemEvent } from './events';
 export { Node, Scene, TOUCH_TYPES, isValid, type TouchType } from './node';
-export { Component, registerComponent, getComponentClass, getComponentName, type ComponentClass } from './component';
+export { Component, registerComponent, unregisterComponent, getComponentClass, getComponentName, type ComponentClass } from './component';
 export { director, find, Director, STEP_DT, MAX_STEPS_PER_TICK, type SceneFactory } from './director';
 export { REPEAT_FOREVER, Scheduler, type TimerCallback } from './scheduler';
 export {

@@ -58,12 +58,21 @@ describe('touch dispatch', () => {
     const seen: string[] = [];
     root.on('touchmove', (e: EventTouch) => {
       seen.push(`${e.getLocation().x},${e.getLocation().y} d${e.getDelta().x},${e.getDelta().y} s${e.getStartLocation().x}`);
-      expect(e.target).toBe(root);
-      expect(e.currentTarget).toBe(root);
     });
     input.touchStart(100, 100, 7);
     input.touchMove(110, 95, 7);
     expect(seen).toEqual(['110,95 d10,-5 s100']);
+  });
+
+  it('while bubbling, target stays the touched node and currentTarget is the node whose listener runs', () => {
+    const root = box('Canvas', director.getScene(), 0, 0, 1000, 1000);
+    const hero = box('hero', root);
+    const seen: [string, string, string | undefined, string | undefined][] = [];
+    const record = (n: Node) => n.on('touchstart', (e: EventTouch) => seen.push([n.name, e.type, e.target?.name, e.currentTarget?.name]));
+    record(hero);
+    record(root);
+    input.touchStart(0, 0);
+    expect(seen).toEqual([['hero', 'touchstart', 'hero', 'hero'], ['Canvas', 'touchstart', 'hero', 'Canvas']]);
   });
 
   it('inactive nodes and nodes under pauseSystemEvents do not take touches; resume restores them', () => {

@@ -30,7 +30,11 @@ class Resources {
 
   unregister(path: string): void { this.registry.delete(path); this.loaded.delete(path); }
   has(path: string): boolean { return this.registry.has(path); }
-  paths(): string[] { return [...this.registry.keys()]; }
+  /** Registered paths, in registration order; with a type, only the assets of that type. */
+  paths(type?: AssetType): string[] {
+    const all = [...this.registry.keys()];
+    return type ? all.filter((p) => this.registry.get(p) instanceof type) : all;
+  }
 
   /** The authored asset at a path (loaded or not), or null. */
   get<T extends Asset = Asset>(path: string, type?: abstract new (...args: any[]) => T): T | null {

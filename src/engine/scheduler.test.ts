@@ -28,7 +28,32 @@ describe('timers', () => {
     expect(at).toEqual([30, 60, 90, 120, 150]);
   });
 
-  it('a timer shorter than a step catches up exactly (0.1 s at scale 2 over 3 s)', () => {
+  // Over 60 scheduler seconds a timer of interval i fires floor(60 / i) times: the remainder after a
+  // firing carries into the next interval, and a timer shorter than a step fires several times in it.
+  it.each([
+    [0.025, 1, 2400, 'one and a half steps: the remainder carries'],
+    [0.025, 2, 2400, 'shorter than a step at scale 2: 1 or 2 firings a step'],
+    [0.01, 2, 6000, 'a third of a step at scale 2: 3 or 4 firings a step'],
+    [0.04, 1, 1500, 'between two and three steps: the remainder carries'],
+    [0.07, 2, 857, 'between two and three steps at scale 2'],
+  ])('a %f s timer at time scale %d fires %d times in 60 s (%s)', (interval, scale, count) => {
+    director.timeScale = scale;
+    const { probe } = probeNode();
+    const perStep = new Map<number, number>();
+    const dts = new Set<number>();
+    probe.schedule((dt: number) => {
+      perStep.set(director.stepCount, (perStep.get(director.stepCount) ?? 0) + 1);
+      dts.add(dt);
+    }, interval);
+    director.step(stepsFor(60));
+    const total = [...perStep.values()].reduce((a, b) => a + b, 0);
+    expect(total).toBe(count);
+    const most = Math.max(...perStep.values());
+    expect(most).toBe(Math.ceil((1 / 60) * scale / interval));
+    expect([...dts]).toEqual([interval]);
+  });
+
+  it('a 0.1 s timer at scale 2 fires every third step (30 times in 3 s)', () => {
     director.timeScale = 2;
     const { probe } = probeNode();
     let n = 0;

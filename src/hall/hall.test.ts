@@ -146,11 +146,7 @@ describe('rename', () => {
 
 describe('hall buttons', () => {
   it.each([
-    ['btn_cangbaoge', 'UIChoukapuLayer'],
-    ['btn_yunlailou', 'UIShangchengLayer'],
     ['btn_manglianggu', 'UILilianLayer'],
-    ['btn_addjinbi', 'UIShangchengLayer'],
-    ['btn_addlingshi', 'UIShangchengLayer'],
   ])('%s logs that %s is not built yet', async (btn, screen) => {
     fx = await hallFixture();
     await fx.openHall();

@@ -54,4 +54,12 @@ describe('avatar screen', () => {
     fx.press('btn_close');
     expect(fx.isOpen(UITouxiangLayer)).toBe(false);
   });
+
+  it('every cell shows the sample fragment count 2/8', async () => {
+    fx = await hallFixture();
+    await fx.openHall();
+    UIHelp.ShowUI(UITouxiangLayer);
+    await fx.settle(2);
+    expect([1, 2, 3, 4, 5, 6, 7, 8].map((k) => fx.text(`lab_num${k}`))).toEqual(Array(8).fill('2/8'));
+  });
 });

@@ -81,9 +81,8 @@ describe('stage button', () => {
     expect(fx.player.physical).toBe(10);
     await fx.settle(6);
     expect(director.getSceneName()).toBe('gameScene');
+    // what the server then stores and the model re-reads: tests/integration/hall.test.ts
     expect(fx.posts('userProperty/set')).toEqual([{ uid: UID, physical: 0 }]);
-    // the model re-reads the property record after the server's reply
-    expect(fx.player.physical).toBe(0);
   });
 
   it.each([

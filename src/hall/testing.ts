@@ -35,8 +35,10 @@ function answer(state: FakeServerState) {
       case 'userProperty/get':
         return { body: { code: 0, data: { ...state.property } } };
       case 'userProperty/set':
-        if (typeof req.body?.physical === 'number') state.property.physical = req.body.physical;
-        return { body: { code: 0, data: null } };
+        // Like the real server: a whole non-negative number only, answered with the properties after the change.
+        if (!Number.isSafeInteger(req.body?.physical) || req.body.physical < 0) return { body: { code: 10001, errcode: 10001, errmsg: '参数错误', data: null } };
+        state.property.physical = req.body.physical;
+        return { body: { code: 0, data: { ...state.property } } };
       case 'levelSchedule/get':
         return { body: state.progress };
       case 'userInfo/updateNickName':

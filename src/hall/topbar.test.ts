@@ -9,7 +9,9 @@ import { UIItem_top } from './UIItem_top';
 import { UIHelp } from '../core/ui/UIHelp';
 import { DeviceModule } from '../core/utils/DeviceModule';
 import { UIBase } from '../core/ui/UIBase';
-import { comp, definePrefab, node, registerComponent } from '../engine';
+import { comp, definePrefab, getComponentClass, node, registerComponent, unregisterComponent } from '../engine';
+import { UIMng } from '../core/ui/UIMng';
+import { UIShangchengLayer as ShopLayer } from '../shop/UIShangchengLayer';
 
 let fx: Awaited<ReturnType<typeof hallFixture>>;
 afterEach(() => {
@@ -80,13 +82,16 @@ describe('top bar', () => {
     expect(fx.isOpen(UIGuankaLayer)).toBe(false);
   });
 
-  it.each(['btn_addjinbi', 'btn_addlingshi'])('%s leads to the shop (not built yet: logged) and closes bar and owner', async (btn) => {
+  it.each(['btn_addjinbi', 'btn_addlingshi'])('%s opens the shop and closes bar and owner', async (btn) => {
+    // a test below puts a stand-in under the shop's name
+    registerComponent('UIShangchengLayer', ShopLayer);
     await openBar();
     fx.press(btn);
-    await fx.settle(2);
-    expect(fx.log.lines.some((l) => l.includes('UIShangchengLayer is not built yet'))).toBe(true);
-    expect(fx.isOpen(UIItem_top)).toBe(false);
+    await fx.settle(4);
+    expect(fx.isOpen(ShopLayer)).toBe(true);
     expect(fx.isOpen(UIGuankaLayer)).toBe(false);
+    // the bar that stands now is the shop's own
+    expect(UIMng.getInstance().getUI(UIItem_top)?.data).toBe(ShopLayer);
   });
 
 });
@@ -111,14 +116,12 @@ describe('stamina refill', () => {
   it.each([
     [5, 35],
     [58, 88],
-  ])('stamina %i and a watched advert: posts %i and closes; the labels follow the re-read record', async (physical, posted) => {
+  ])('stamina %i and a watched advert: posts %i and closes (what the server stores: tests/integration/hall.test.ts)', async (physical, posted) => {
     const { pressAndWatch } = await openRefill(physical);
     await pressAndWatch();
     expect(fx.posts('adManager/set')).toEqual([{ uid: UID, position: '领取体力', adId: expect.any(String) }]);
     expect(fx.posts('userProperty/set')).toEqual([{ uid: UID, physical: posted }]);
     expect(fx.isOpen(UIAddtiliLayer)).toBe(false);
-    await fx.settle(3);
-    expect(fx.text('lab_tili')).toBe(`${posted}/60`);
   });
 
   it('a second press while the first advert runs is refused (3-second rule): one advert, one post', async () => {
@@ -163,19 +166,25 @@ describe('stamina refill', () => {
 
 describe('a shop that opens its own bar', () => {
   it('gold "+" on the bar of the shop itself: the second shop is refused, then bar and shop close', async () => {
-    // Registered for the rest of this file: it must stay the last test here.
+    // Stands in for the shop during this test only: the other tests find no shop.
+    const before = getComponentClass('UIShangchengLayer');
     registerComponent('UIShangchengLayer', UIShangchengLayer);
-    definePrefab('prefab/layer/testShop', node('testShop', { components: [comp('UIShangchengLayer')] }));
-    fx = await hallFixture();
-    await fx.openHall();
-    fx.press('btn_yunlailou');
-    await fx.settle(6);
-    expect(fx.isOpen(UIShangchengLayer)).toBe(true);
-    expect(fx.isOpen(UIItem_top)).toBe(true);
-    fx.press('btn_addjinbi');
-    await fx.settle(3);
-    expect(fx.log.lines.some((l) => l.includes('UIShangchengLayer is already exist'))).toBe(true);
-    expect(fx.isOpen(UIShangchengLayer)).toBe(false);
-    expect(fx.isOpen(UIItem_top)).toBe(false);
+    try {
+      definePrefab('prefab/layer/testShop', node('testShop', { components: [comp('UIShangchengLayer')] }));
+      fx = await hallFixture();
+      await fx.openHall();
+      fx.press('btn_yunlailou');
+      await fx.settle(6);
+      expect(fx.isOpen(UIShangchengLayer)).toBe(true);
+      expect(fx.isOpen(UIItem_top)).toBe(true);
+      fx.press('btn_addjinbi');
+      await fx.settle(3);
+      expect(fx.log.lines.some((l) => l.includes('UIShangchengLayer is already exist'))).toBe(true);
+      expect(fx.isOpen(UIShangchengLayer)).toBe(false);
+      expect(fx.isOpen(UIItem_top)).toBe(false);
+    } finally {
+      if (before) registerComponent('UIShangchengLayer', before);
+      else unregisterComponent('UIShangchengLayer');
+    }
   });
 });

@@ -18,7 +18,7 @@ function cell(k: number): NodeDef {
     pic(`kuang${k}`, art.panel(`touxiang_kuang${k}`, 112, 112, palette.ui.border, { alpha: 0.35, radius: 14, border: palette.ui.border }), { y: 30 }),
     pic(`kuang_yellow${k}`, art.panel(`touxiang_kuang_y${k}`, 116, 116, palette.item.gold, { alpha: 0.3, radius: 14, border: palette.item.gold }), { y: 30, active: false }),
     text(`txt_num${k}`, '碎片数量：', { y: -48, width: 116, size: 20 }),
-    text(`lab_num${k}`, '0/8', { y: -76, width: 116, size: 22, bold: true }),
+    text(`lab_num${k}`, '2/8', { y: -76, width: 116, size: 22, bold: true }),
   ]);
 }
 

@@ -21,11 +21,21 @@ export function registerZiliaoPrefab(): void {
       backdrop('ziliao_dim', 0.55),
       pic('bg', art.panel('ziliao_bg', 700, 1060), { y: -40 }, [
         panel('yonghutouxiangzijiemian_09', 660, 250, { y: 370 }),
+        panel('yonghutouxiangzijiemian_08', 660, 260, { y: 60 }),
+        panel('bg_kuang', 660, 290, { y: -295 }),
+        // corner ornaments of the panel
+        ...[1, 2, 3, 4].map((k) =>
+          pic(`yonghutouxiangzijiemian_${k}`, art.badge(`ziliao_corner${k}`, '◆', palette.item.gold, 28), { x: k % 2 ? -326 : 326, y: k <= 2 ? 506 : -506 }),
+        ),
         pic('bg_touxiangkuang', art.panel('ziliao_touxiangkuang', 160, 160, palette.button.primary, { radius: 24 }), { x: -220, y: 370 }),
         node('touxiang_mask', { x: -220, y: 370, width: 140, height: 140, components: [comp('Mask')] }, [
           pic('player1', art.creature('ziliao_player1', { shape: 'hero', color: palette.creature.hero, width: 140, height: 140 })),
         ]),
-        btn('btn_touxiangxiugai', art.button('ziliao_touxiangxiugai', 170, 60, '头像修改', palette.button.info), null, { x: -220, y: 262 }),
+        node('btn_touxiangxiugai', { x: -220, y: 262, width: 170, height: 60, components: [comp('Button')] }, [
+          pic('Background', art.button('ziliao_touxiangxiugai', 170, 60, undefined, palette.button.info), {}, [
+            text('Label', '头像修改', { width: 150, size: 28, bold: true, color: palette.ui.textLight }),
+          ]),
+        ]),
         node('editBox_name', { x: 60, y: 420, width: 260, height: 64, components: [comp('EditBox', { maxLength: 8, fontSize: 30 })] }, [
           pic('BACKGROUND_SPRITE', art.panel('ziliao_name_field', 260, 64, '#fffaf0', { radius: 12 })),
           text('TEXT_LABEL', '', { width: 240, size: 30 }),
@@ -50,7 +60,14 @@ export function registerZiliaoPrefab(): void {
             ]),
           ),
         ]),
-        node('jineng', { y: -380 }, [1, 2, 3, 4].map((s) => pic(`skill${s}`, art.panel(`ziliao_skill${s}`, 110, 110, palette.ui.panelDark, { alpha: 0.6 }), { x: -225 + (s - 1) * 150 }))),
+        node('jineng', { y: -380 }, [1, 2, 3, 4].map((s) =>
+          pic(`skill${s}`, art.panel(`ziliao_skill${s}`, 110, 110, palette.ui.panelDark, { alpha: 0.6 }), { x: -225 + (s - 1) * 150 }, s === 2 ? [
+            node('skill_mask', { width: 96, height: 96, components: [comp('Mask')] }, [
+              pic('small', art.icon('ziliao_skill_small', '技', palette.button.purple, undefined, 90)),
+            ]),
+            pic('guaji_15', art.badge('ziliao_guaji_15', '+', palette.button.confirm, 30), { x: 40, y: -40 }),
+          ] : []),
+        )),
         btn('btn_peizhi', art.button('ziliao_peizhi', 240, 80, '配置', palette.button.confirm), { component: 'UIZiliaoLayer', handler: 'onBtnPeizhiClick' }, { y: -480 }),
       ]),
     ]),

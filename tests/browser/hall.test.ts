@@ -116,7 +116,7 @@ describeBrowser('hall road in chromium', () => {
   }, 120_000);
 
   it('a player with all four stages but 9 stamina sees the whole list and the "体力不足" tip', async () => {
-    await seedPlayer(app, { username: 'veteran_walker', progress: '四重境', physical: 9, money: 12345, stone: 678, grade: 25 });
+    const { uid } = await seedPlayer(app, { username: 'veteran_walker', progress: '四重境', physical: 9, money: 12345, stone: 678, grade: 25 });
     const { page, errors } = await enterHall(browser, app, 'veteran_walker');
     await waitForText(page, 'Canvas/item_top/node_top/node_tili/lab_tili', '9/60', 10_000);
     await waitForText(page, 'Canvas/item_top/node_top/node_jinbi/lab_jinbi', '12345');
@@ -135,6 +135,12 @@ describeBrowser('hall road in chromium', () => {
     await page.waitForTimeout(150);
     await screenshot(page, 'hall-stage-no-stamina');
     expect(await findNode(page, 'guankaMessLayer')).toBeNull();
+    // Half a second of frames later the server still holds 9: a refused entry charges nothing.
+    const steps = await page.evaluate(() => (window as any).__game.steps() as number);
+    await page.waitForFunction((s) => (window as any).__game.steps() >= s + 30, steps, { timeout: 5000 });
+    const after = await serverState(app, uid);
+    expect(after.property.physical).toBe(9);
+    expect(after.user.money).toBe(12345);
     expect(unexpectedErrors(errors)).toEqual([]);
     await page.context().close();
   });

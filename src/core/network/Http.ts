@@ -65,9 +65,16 @@ export const Http = {
   },
   /** POST of body as JSON with the "token" header. */
   post(address: string, body: unknown, token: string, cb: HttpCallback, receiver?: unknown): void {
+    let text: string;
+    try {
+      text = JSON.stringify(body ?? {});
+    } catch (e) {
+      // A BigInt or a cycle: the request never leaves. Thrown so the caller logs it.
+      throw new Error(`request body cannot be sent as JSON: ${(e as Error).message}`);
+    }
     run(
       address,
-      { method: 'POST', headers: { 'Content-Type': 'application/json', token: token ?? '' }, body: JSON.stringify(body ?? {}) },
+      { method: 'POST', headers: { 'Content-Type': 'application/json', token: token ?? '' }, body: text },
       cb,
       receiver,
     );

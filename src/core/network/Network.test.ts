@@ -82,6 +82,19 @@ describe('JSON post', () => {
     expect(t.calls).toEqual(['show', 'hide', 'hide']);
   });
 
+  const cyclic: Record<string, unknown> = { uid: 'u1' };
+  cyclic.self = cyclic;
+  it.each([
+    ['a BigInt', { uid: 'u1', experience: 10n }],
+    ['a cycle', cyclic],
+  ])('a body holding %s is refused before it leaves, and the spinner it showed is hidden', async (_l, body) => {
+    const t = setup(() => ({ body: {} }));
+    expect(() => t.net.httpConnect_post_async('a/b', body, '')).toThrow(/cannot be sent as JSON/);
+    await flush();
+    expect(t.seen).toEqual([]);
+    expect(t.calls).toEqual(['show', 'hide']);
+  });
+
   it('a network failure logs and hides the spinner without emitting a reply', async () => {
     const log = captureLog();
     const t = setup(() => 'network-error');

@@ -100,7 +100,9 @@ export class Network {
   /** The JSON post used by every game-server route. No error-code policy. */
   httpConnect_post_async(route: string, body: unknown, token: string): void {
     this.hooks.showSpinner();
-    Http.post(this.routeAddress(route), body, token ?? '', (state, req) => {
+    // A send that fails before it leaves (a body that cannot be serialised) gets no report:
+    // the spinner must not outlive it.
+    this.beforeSend(route, () => Http.post(this.routeAddress(route), body, token ?? '', (state, req) => {
       this.hooks.hideSpinner();
       if (state === 'COMPLETE') {
         if (!isOk(state, req)) return;
@@ -115,7 +117,16 @@ export class Network {
       } else if (state === 'ERROR') {
         Log.warn('添加提示连接网关发生错误');
       }
-    });
+    }));
+  }
+
+  private beforeSend(route: string, send: () => void): void {
+    try {
+      send();
+    } catch (e) {
+      this.hooks.hideSpinner();
+      throw e;
+    }
   }
 
   /** The query request (GET with parameters) with the 503 and maintenance policies. */
@@ -124,6 +135,10 @@ export class Network {
     let query = params ?? undefined;
     const jwt = this.hooks.jwt();
     if (route !== 'user/wxlogin' && query && jwt) query = { ...query, jwt };
+    this.beforeSend(route, () => this.sendQuery(route, query));
+  }
+
+  private sendQuery(route: string, query: Record<string, unknown> | undefined): void {
     const address = this.routeAddress(route) + obj_contact(query);
     // The login routes carry one-time codes in their query: log the route only.
     Log.log('[net] GET', route.startsWith('login/') ? this.routeAddress(route) : address);

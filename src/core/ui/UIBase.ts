@@ -108,7 +108,8 @@ export class UIBase extends Component {
       Log.warn('no node');
       return;
     }
-    const button = node.getComponent(Button);
+    // A toggle is a kind of button, but only a plain button takes the click branch.
+    const button = node.getComponents(Button).find((c) => !(c instanceof Toggle));
     if (button) {
       node.on('click', () => {
         if (playClick) clickSound?.();

@@ -1,4 +1,4 @@
-import { ArmatureDisplay, Graphics, ImageAsset, Skeleton, SkeletonData, Sprite, TextAsset, resources, Node as EngineNode, canvas, comp, definePrefab, defineScene, director, node, registerComponent, resetEngine, Button, Label } from '../../engine';
+import { ArmatureDisplay, Graphics, ImageAsset, Skeleton, SkeletonData, Sprite, TextAsset, resources, Node as EngineNode, canvas, comp, definePrefab, defineScene, director, node, registerComponent, resetEngine, Button, Label, Toggle, input } from '../../engine';
 import { UIBase } from './UIBase';
 import { UIHelp } from './UIHelp';
 import { UIMng } from './UIMng';
@@ -192,6 +192,59 @@ describe('registered listeners', () => {
     ui.node.active = false;
     EventMng.emit('PING');
     expect(calls.at(-1)).toBe('onHide');
+  });
+
+  it('a real press of a registered toggle reaches the handler with the toggle; a button gets its button', () => {
+    const seen: [string, unknown][] = [];
+    class SwitchScreen extends UIBase {
+      static override prefabUrl = 'test/switch';
+      static override className = 'SwitchScreen';
+      override onShow() {
+        this.onRegisterEvent(this.node.getChildByName('tgl'), (c) => seen.push(['tgl', c]));
+        this.onRegisterEvent(this.node.getChildByName('btn'), (c) => seen.push(['btn', c]));
+      }
+    }
+    registerComponent('SwitchScreen', SwitchScreen);
+    definePrefab('prefab/test/switch', node('switch', { components: [comp('SwitchScreen')] }, [
+      node('tgl', { x: 200, width: 100, height: 100, components: [comp('Toggle', { isChecked: false })] }),
+      node('btn', { x: -200, width: 100, height: 100, components: [comp('Button')] }),
+    ]));
+    const clicks = vi.fn();
+    setClickSound(clicks);
+    UIHelp.ShowUI(SwitchScreen);
+    director.step();
+    const ui = UIMng.getInstance().getUI(SwitchScreen)!;
+    const tgl = ui.node.getChildByName('tgl')!;
+    input.tap(375 + 200, 667);
+    input.tap(375 - 200, 667);
+    expect(seen.map(([n]) => n)).toEqual(['tgl', 'btn']);
+    expect(seen[0][1]).toBe(tgl.getComponent(Toggle));
+    expect((seen[0][1] as Toggle).isChecked).toBe(true);
+    expect(seen[1][1]).toBe(ui.node.getChildByName('btn')!.getComponent(Button));
+    expect(clicks).toHaveBeenCalledTimes(2);
+    expect(ui._registerEventList.get(tgl)?.type).toBe('toggle');
+    // hidden: the toggle's registration is gone
+    ui.node.active = false;
+    ui.node.active = true;
+    seen.length = 0;
+    ui.node.active = false;
+    tgl.emit('toggle', tgl.getComponent(Toggle));
+    expect(seen).toEqual([]);
+  });
+
+  it('a node with both a button and a toggle is wired as a button only', () => {
+    UIHelp.ShowUI(TestScreen);
+    director.step();
+    const ui = UIMng.getInstance().getUI(TestScreen)!;
+    const both = new EngineNode('both');
+    both.addComponent(Toggle);
+    const plain = both.addComponent(Button);
+    ui.node.addChild(both);
+    const got: unknown[] = [];
+    ui.onRegisterEvent(both, (c) => got.push(c));
+    expect(ui._registerEventList.get(both)?.type).toBe('click');
+    both.emit('click', plain);
+    expect(got).toEqual([plain]);
   });
 
   it.each([

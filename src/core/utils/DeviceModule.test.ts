@@ -4,7 +4,7 @@ import { EventMng } from '../manager/EventMng';
 import { ManualClock, setRealTimeClock } from '../../platform/clock';
 import { setDevice } from '../../platform/device';
 import { captureLog } from './Log';
-import { director, Node, resetEngine, STEP_DT } from '../../engine';
+import { director, Node, resetEngine, STEP_DT, systemEvent } from '../../engine';
 
 let clock: ManualClock;
 let posted: string[][];
@@ -192,6 +192,35 @@ describe('window callbacks', () => {
     log.stop();
     expect(got).not.toHaveBeenCalled();
     expect(log.text()).toMatch(/log_callback/);
+  });
+
+  it.each([
+    ['android', 'selectPhotoCallback', [1, '/w/tmpPhoto.jpg'], 'SelectPhotoCallback', '/w/tmpPhoto.jpg'],
+    ['android', 'wxLoginCallback', [{ CODE: 'c1', x: 1 }], 'wxLogin', { CODE: 'c1', x: 1 }],
+    ['ios', 'wxLoginCallback', [{ CODE: 'c1', x: 1 }], 'wxLogin', 'c1'],
+    ['android', 'AliCallback', ['9000', 7], 'AliCallback', { result: '9000', code: 7 }],
+  ] as const)('on %s, %s is announced on the engine channel (not the bus) as "%s"', (os, fn, args, notice, payload) => {
+    setDevice({ os: () => os, native: () => ({ callStaticMethod: () => undefined }) });
+    const got: unknown[] = [];
+    const bus = vi.fn();
+    const listener = (a: unknown) => got.push(a);
+    systemEvent.on(notice, listener);
+    EventMng.on(notice, bus);
+    (globalThis as any)[fn](...args);
+    systemEvent.off(notice, listener);
+    expect(got).toEqual([payload]);
+    expect(bus).not.toHaveBeenCalled();
+  });
+
+  it('a photo choice that failed logs "选择相册失败" and announces nothing', () => {
+    const got = vi.fn();
+    systemEvent.on('SelectPhotoCallback', got);
+    const log = captureLog();
+    (globalThis as any).selectPhotoCallback(0, '/w/tmpPhoto.jpg');
+    log.stop();
+    systemEvent.off('SelectPhotoCallback', got);
+    expect(got).not.toHaveBeenCalled();
+    expect(log.text()).toContain('选择相册失败');
   });
 
   it('clipCallback hands the text to the stored receiver', () => {

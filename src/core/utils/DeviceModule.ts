@@ -1,7 +1,7 @@
 // The game's side of the native shell: each operation calls a static method of
 // the shell (Android: class path, method, JNI signature; iOS: class, selector)
 // and answers a fixed substitute where no shell exists (desktop, plain browser).
-import { blink, DESIGN_HEIGHT, DESIGN_WIDTH, moveTo, Node, scaleTo, spawn } from '../../engine';
+import { blink, DESIGN_HEIGHT, DESIGN_WIDTH, moveTo, Node, scaleTo, spawn, systemEvent } from '../../engine';
 import { settings } from '../../platform/settings';
 import { device, type NativeBridge } from '../../platform/device';
 import { realTime } from '../../platform/clock';
@@ -10,20 +10,8 @@ import { xxteaEncryptToBase64 } from './Xxtea';
 
 type Os = 'android' | 'ios' | 'elsewhere';
 
-/** Notices for the engine-level channel; nothing in the game listens to them. */
-type NoticeListener = (arg: unknown) => void;
-const noticeListeners = new Map<string, NoticeListener[]>();
-export const nativeNotices = {
-  on(name: string, fn: NoticeListener): void {
-    noticeListeners.set(name, [...(noticeListeners.get(name) ?? []), fn]);
-  },
-  off(name: string, fn: NoticeListener): void {
-    noticeListeners.set(name, (noticeListeners.get(name) ?? []).filter((f) => f !== fn));
-  },
-  emit(name: string, arg: unknown): void {
-    for (const fn of noticeListeners.get(name) ?? []) fn(arg);
-  },
-};
+/** Shell answers are announced on the engine's global event channel; nothing in the game listens. */
+const nativeNotices = systemEvent;
 
 /** Where the player's uid comes from (the player model; wired by the data centre). */
 let playerUid: () => string = () => '';

@@ -1,5 +1,6 @@
 // Page fetcher for resources.loadRemote: pictures through an Image (their size is known on
-// load, failures are reported), sounds as clips that the audio backend streams on first play.
+// load, failures are reported), sounds fetched once (a failure is reported) and handed to the
+// audio backend as clips.
 import { AudioClip, ImageAsset } from '../assets';
 import { resources } from '../resources';
 
@@ -9,7 +10,14 @@ export function installRemoteBackend(): void {
   resources.setRemoteBackend((url, opts, done) => {
     const ext = opts.ext ?? '';
     if (AUDIO.test(ext) || AUDIO.test(url.split('?')[0])) {
-      done(null, new AudioClip(url, url));
+      // Fetched once to know the address answers; the audio backend then plays it from the cache.
+      fetch(url)
+        .then(async (res) => {
+          if (!res.ok) throw new Error(`HTTP ${res.status}`);
+          if ((await res.arrayBuffer()).byteLength === 0) throw new Error('empty');
+          done(null, new AudioClip(url, url));
+        })
+        .catch((e: unknown) => done(new Error(`cannot load sound ${url.slice(0, 120)}: ${(e as Error)?.message ?? e}`), null));
       return;
     }
     const img = new Image();

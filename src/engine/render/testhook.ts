@@ -1,5 +1,6 @@
 // window.__game: what browser tests read about the running scene. Rects are CSS pixels of
 // the page, so a test can click them with real mouse events.
+import { audio } from '../audio';
 import { director } from '../director';
 import type { Node } from '../node';
 import { Label } from '../widgets/label';
@@ -31,6 +32,8 @@ export interface GameTestHook {
   steps(): number;
   /** Renderer diagnostics: last frame's sync/draw cost, live display nodes, cached textures. */
   stats(): Record<string, number>;
+  /** Sounds playing now. */
+  sounds(): { url: string; loop: boolean }[];
 }
 
 /**
@@ -132,6 +135,7 @@ export function installTestHook(getFit: () => Fit, getCanvas: () => HTMLCanvasEl
     },
     steps: () => director.stepCount,
     stats: () => getStats(),
+    sounds: () => audio.playingClips().filter((c) => !c.paused).map(({ url, loop }) => ({ url, loop })),
   };
   if (testMode()) {
     hook.advance = (seconds) => {

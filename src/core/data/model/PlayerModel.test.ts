@@ -59,13 +59,13 @@ describe('currency setters', () => {
     expect(posts).toEqual([[route, { uid: 'u7', [field]: 120 }]]);
   });
 
-  it.each([[undefined], [null], [NaN], [''], ['abc'], [Infinity]])('an unknown total %j is refused: nothing stored or posted', (v) => {
+  it.each((['money', 'stone'] as const).flatMap((field) => [undefined, null, NaN, '', 'abc', Infinity].map((v) => [field, v] as const)))('an unknown %s total %j is refused: nothing stored or posted', (field, v) => {
     const { player, posts, events } = setup();
-    player.money = 100;
+    (player as any)[field] = 100;
     posts.length = 0;
     events.length = 0;
-    player.money = v;
-    expect(player.money).toBe(100);
+    (player as any)[field] = v;
+    expect(player[field]).toBe(100);
     expect(posts).toEqual([]);
     expect(events).toEqual([]);
   });
@@ -116,6 +116,17 @@ describe('login exchange', () => {
     expect([player.uid, player.username]).toEqual(['U-1', 'bob']);
     expect(tokens).toEqual(['tk']);
     expect(events).toEqual([['GETUIDUPDATA', undefined]]);
+  });
+
+  it('two logins whose replies come back out of order: each uid gets its own token', () => {
+    const { player, reply } = setup();
+    const seen: [string, string][] = [];
+    player.onIdentity = (t) => seen.push([player.uid, t]);
+    player.getUid({ uid: 'ua', token: 'ta', username: 'a' });
+    player.getUid({ uid: 'ub', token: 'tb', username: 'b' });
+    reply('qv-server/app/userInfo/infoOrSave', { data: { uid: 'ub', username: 'b' } });
+    reply('qv-server/app/userInfo/infoOrSave', { data: { uid: 'ua', username: 'a' } });
+    expect(seen).toEqual([['ub', 'tb'], ['ua', 'ta']]);
   });
 
   it.each([

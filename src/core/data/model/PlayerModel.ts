@@ -144,7 +144,8 @@ export class PlayerModel extends IDataModel {
 
   /** Called with the login record's token once the uid exchange has given a real uid. */
   onIdentity: ((token: string) => void) | undefined;
-  private pendingLoginToken: string | undefined;
+  /** Token of each uid request in flight, by the uid it asked for: replies may come back in any order. */
+  private pendingLogins = new Map<string, string>();
 
   constructor() {
     super('player');
@@ -240,7 +241,14 @@ export class PlayerModel extends IDataModel {
     if (typeof uid === 'string' && uid !== '') {
       this.uid = uid;
       if (typeof data!.username === 'string') this.username = data!.username;
-      if (uid !== PLACEHOLDER_UID && this.pendingLoginToken !== undefined) this.onIdentity?.(this.pendingLoginToken);
+      // The reply names the uid it was asked for; with one request in flight it can only be that one's.
+      const asked = this.pendingLogins.has(uid) ? uid : this.pendingLogins.size === 1 ? [...this.pendingLogins.keys()][0] : undefined;
+      const token = asked === undefined ? undefined : this.pendingLogins.get(asked);
+      if (asked !== undefined) this.pendingLogins.delete(asked);
+      if (uid !== PLACEHOLDER_UID) {
+        if (token !== undefined) this.onIdentity?.(token);
+        else Log.warn('[player] login reply for a uid no login asked for; the session token is left as it was');
+      }
     } else {
       Log.warn('[player] login reply without a uid; keeping the placeholder');
     }
@@ -368,7 +376,7 @@ export class PlayerModel extends IDataModel {
 
   /** Exchanges the native login record for the player's uid. */
   getUid(info: NativeLoginInfo): void {
-    this.pendingLoginToken = typeof info?.token === 'string' ? info.token : '';
+    if (typeof info?.uid === 'string') this.pendingLogins.set(info.uid, typeof info.token === 'string' ? info.token : '');
     this.postHttpMsg(Route.infoOrSave, { uid: info?.uid, token: info?.token, username: info?.username });
   }
 

@@ -1,7 +1,6 @@
 import { Button, Graphics, Label, canvas, defineScene, director, resetEngine, type Node } from '../../../engine';
 import { configureSettings, resetSettings } from '../../../platform/settings';
 import { registerCore } from '../../register';
-import { nodeContracts } from '../../nodeContracts';
 import { EventMng } from '../../manager/EventMng';
 import { captureLog } from '../../utils/Log';
 import { UIHelp } from '../UIHelp';
@@ -12,7 +11,6 @@ import { UIErweima_pop } from './UIErweima_pop';
 import { UIH5_fenxiang_pop } from './UIH5_fenxiang_pop';
 import { tipLayer } from './tipLayer';
 import { setClickSound } from '../UIBase';
-import { instantiate, Prefab, resources } from '../../../engine';
 
 function setup(): void {
   resetEngine();
@@ -38,18 +36,6 @@ afterEach(() => {
   EventMng.clearAll();
   setClickSound(undefined);
   resetSettings();
-});
-
-describe('node contracts of the overlays', () => {
-  it.each(Object.entries(nodeContracts))('%s carries every listed node', (path, nodes) => {
-    let prefab: Prefab | null = null;
-    resources.load(path, Prefab, (_e: unknown, p: Prefab | null) => (prefab = p));
-    director.step();
-    expect(prefab).not.toBeNull();
-    const root = instantiate(prefab!);
-    for (const n of nodes) expect(root.getChildByPath(n), n).not.toBeNull();
-    root.destroy();
-  });
 });
 
 describe('confirm dialog', () => {

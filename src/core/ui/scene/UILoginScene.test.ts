@@ -47,13 +47,14 @@ describe('login scene', () => {
 
   it('two logins send two uid requests; the last reply decides', async () => {
     await start();
-    replies = [{ data: { uid: 'first', username: 'a' } }, { data: { uid: 'second', username: 'b' } }];
+    // The server answers with the uid it was asked for.
+    replies = [{ data: { uid: 'n1', username: 'a' } }, { data: { uid: 'n2', username: 'b' } }];
     login('n1');
     login('n2');
     await settle();
     const uidPosts = f.seen.filter((r) => r.url.endsWith('userInfo/infoOrSave'));
     expect(uidPosts.map((r) => r.body.uid)).toEqual(['n1', 'n2']);
-    expect(GameDataCenter.player.uid).toBe('second');
+    expect(GameDataCenter.player.uid).toBe('n2');
     expect(startButton().interactable).toBe(true);
     expect(GameDataCenter.account.token).toBe('t-n2');
   });

@@ -6,6 +6,6 @@ export const PLACEHOLDER_SCENES = ['hallScene'] as const;
 
 export function registerPlaceholderScenes(): void {
   for (const name of PLACEHOLDER_SCENES) {
-    if (!director.hasScene(name)) defineScene(name, { children: [canvas([])] });
+    if (!director.hasScene(name)) defineScene(name, { children: [canvas([])] }, { standIn: true });
   }
 }

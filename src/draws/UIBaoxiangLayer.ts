@@ -1,0 +1,47 @@
+// The chest: each rewarded advert watched to the end opens it for one prize of pool 3.
+import { registerComponent } from '../engine';
+import { addBinding } from '../core/autoui/binding';
+import { UIBase } from '../core/ui/UIBase';
+import { UIHelp } from '../core/ui/UIHelp';
+import { showRewardVedio } from '../core/utils/DeviceModule';
+import { Log } from '../core/utils/Log';
+import { settings } from '../platform/settings';
+import { auto_baoxiangLayer } from './bindings';
+import { POOL, rollPool } from './prize';
+import { UIItem_chouka } from './UIItem_chouka';
+
+export const CHEST_AD_PLACE = '宝箱探索';
+
+export class UIBaoxiangLayer extends UIBase {
+  static override prefabUrl = 'layer/baoxiangLayer';
+  static override className = 'UIBaoxiangLayer';
+
+  ui!: auto_baoxiangLayer;
+  /** Click guard, set for a second after a press. */
+  ischouka = false;
+
+  override onUILoad(): void {
+    this.ui = addBinding(this.node, auto_baoxiangLayer);
+  }
+
+  async onBtnOpenBoxClick(): Promise<void> {
+    if (this.ischouka) return;
+    this.ischouka = true;
+    this.scheduleOnce(() => (this.ischouka = false), 1);
+    const watched = await showRewardVedio(settings.adSlots[CHEST_AD_PLACE], CHEST_AD_PLACE);
+    // Closed while the advert ran: the result belongs to nobody.
+    if (!watched || !this.node?.isValid) return;
+    const entry = rollPool(POOL.chest);
+    if (!entry) {
+      Log.warn('[draws] the chest roll found no prize');
+      return;
+    }
+    UIHelp.ShowUI(UIItem_chouka, undefined, entry);
+  }
+
+  override onClose(): void {
+    UIHelp.CloseUI(UIBaoxiangLayer);
+  }
+}
+
+registerComponent('UIBaoxiangLayer', UIBaoxiangLayer);

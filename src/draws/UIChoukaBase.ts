@@ -1,0 +1,206 @@
+// What the ordinary and the premium draw screen share: the free-draw state from the
+// server, the countdown, the draw press with its guard, the tabs and the chances panel.
+// Each screen is one tab; opening one closes the other.
+import { getComponentClass, Node } from '../engine';
+import { GameDataCenter } from '../core/data/GameDataCenter';
+import { GameEvent } from '../core/data/const/GameEvent';
+import { UIBase, type UIClass } from '../core/ui/UIBase';
+import { UIHelp } from '../core/ui/UIHelp';
+import { UIMng } from '../core/ui/UIMng';
+import { Log } from '../core/utils/Log';
+import type { HttpReplyMsg } from '../core/network/Network';
+import { knownNumber } from '../hall/screens';
+import { UIItem_top } from '../hall/UIItem_top';
+import type { DrawScreenBinding } from './bindings';
+import { countdownText, rollPool } from './prize';
+import { UIItem_chouka } from './UIItem_chouka';
+
+export interface DrawScreenConfig {
+  /** `type` of both server routes, also the tab's custom data. */
+  type: 1 | 2;
+  pool: number;
+  freeTimes: number;
+  price: number;
+  currency: 'money' | 'stone';
+  poorTip: string;
+  /** Class name of the other tab's screen. */
+  other: string;
+}
+
+const ZERO = countdownText(0);
+
+function finiteOr0(v: unknown): number {
+  const n = Number(v);
+  return v === null || v === undefined || v === '' || !Number.isFinite(n) ? 0 : n;
+}
+
+export abstract class UIChoukaBase extends UIBase {
+  abstract readonly cfg: DrawScreenConfig;
+  ui!: DrawScreenBinding;
+
+  freeTimes = 0;
+  /** Seconds left on the free-draw countdown. */
+  time = 0;
+  leftTimes = 0;
+  /** Click guard: set by a press, cleared once a second has passed and the press has settled. */
+  ischouka = false;
+  /** A free draw was posted and its reply has not come back: presses do nothing meanwhile (a reply that never comes holds them until the screen opens again). */
+  awaitingDraw = false;
+
+  private readonly ticker = () => this.initTime();
+
+  /** The class this instance was opened as. */
+  protected abstract selfClass(): UIClass;
+
+  override onShow(): void {
+    this.freeTimes = this.cfg.freeTimes;
+    this.initEvent(GameEvent.GETDATAIL_SUCCESS, this.initUI);
+    this.initEvent(GameEvent.DRAWL_SUCCESS, this.onDrawReply);
+  }
+
+  override onStart(): void {
+    UIHelp.ShowUI(UIItem_top, undefined, this.selfClass());
+    const other = this.otherClass();
+    if (other) UIHelp.CloseUI(other);
+    this.showTabs(this.cfg.type);
+    UIHelp.SetLabel(this.ui.lab_lingshi, `x${this.cfg.price}`);
+    const player = GameDataCenter.player;
+    player.getDetail(player.uid, this.cfg.type);
+  }
+
+  private otherClass(): UIClass | undefined {
+    const cls = getComponentClass(this.cfg.other) as unknown as UIClass | undefined;
+    return cls && typeof cls.getUrl === 'function' ? cls : undefined;
+  }
+
+  onDrawReply(msg: HttpReplyMsg): void {
+    this.awaitingDraw = false;
+    this.initUI(msg);
+  }
+
+  /** A free-draw state (getDetail or draw reply, refusals included). */
+  initUI(msg: HttpReplyMsg | undefined): void {
+    if (!this.node?.isValid) return;
+    const used = finiteOr0(msg?.data && typeof msg.data === 'object' ? msg.data.once : undefined);
+    this.time = finiteOr0(msg?.countDownTime);
+    UIHelp.SetLabel(this.ui.lab_lingshi, `x${this.cfg.price}`);
+    this.leftTimes = this.freeTimes - used;
+    this.unschedule(this.ticker);
+    if (this.time > 0) {
+      this.initTime();
+      if (this.time > 0) this.schedule(this.ticker, 1);
+    } else {
+      // Already due: shown as 0 and not asked again until a draw or a countdown ends.
+      UIHelp.SetLabel(this.ui.lab_time, ZERO);
+    }
+    UIHelp.SetLabel(this.ui.lab_num, this.numText());
+  }
+
+  protected numText(): string {
+    if (this.cfg.type === 1) return this.leftTimes > 0 && this.time === 0 ? '1次' : '0次';
+    return this.leftTimes > 0 ? `${this.leftTimes}次` : '0次';
+  }
+
+  /** One countdown second; once it has run out, stop and ask for the state once. */
+  initTime(): void {
+    if (this.time > 0) {
+      this.time -= 1;
+      UIHelp.SetLabel(this.ui.lab_time, countdownText(this.time));
+      return;
+    }
+    UIHelp.SetLabel(this.ui.lab_time, ZERO);
+    this.unschedule(this.ticker);
+    const player = GameDataCenter.player;
+    player.getDetail(player.uid, this.cfg.type);
+  }
+
+  protected isFree(): boolean {
+    if (this.cfg.type === 1) return this.leftTimes > 0 && this.time <= 0;
+    return this.leftTimes > 0;
+  }
+
+  onChouJiangClick(): void {
+    if (this.ischouka) return;
+    if (this.awaitingDraw) {
+      Log.log('[draws] the last free draw has not been answered yet; press ignored');
+      return;
+    }
+    this.ischouka = true;
+    let timeUp = false;
+    let settled = false;
+    const release = () => {
+      if (timeUp && settled && this.node?.isValid) this.ischouka = false;
+    };
+    this.scheduleOnce(() => {
+      timeUp = true;
+      release();
+    }, 1);
+    const refuse = () => {
+      settled = true;
+      release();
+    };
+
+    // A prize pop-up still open would refuse the new one after the price was paid.
+    if (UIMng.getInstance().getUI(UIItem_chouka)) return refuse();
+    const player = GameDataCenter.player;
+    const free = this.isFree();
+    let total: number | undefined;
+    if (!free) {
+      total = knownNumber(player[this.cfg.currency]);
+      // An unknown total is not enough: nothing may be charged against it.
+      if (total === undefined || total < this.cfg.price) {
+        UIHelp.ShowTips(this.cfg.poorTip);
+        return refuse();
+      }
+    }
+    const entry = rollPool(this.cfg.pool);
+    if (!entry) {
+      Log.warn('[draws] the roll found no prize in pool', this.cfg.pool, '; nothing drawn or paid');
+      return refuse();
+    }
+    if (free) {
+      this.awaitingDraw = true;
+      player.draw(player.uid, this.cfg.type);
+    } else {
+      player[this.cfg.currency] = total! - this.cfg.price;
+    }
+    if (this.cfg.type === 1) player.getDetail(player.uid, this.cfg.type);
+    UIHelp.ShowUI(UIItem_chouka, () => refuse(), entry);
+  }
+
+  onToggleClick(_event: unknown, data: string): void {
+    const n = Number(data);
+    if (n === this.cfg.type) {
+      this.showTabs(this.cfg.type);
+      return;
+    }
+    this.showTabs(n);
+    const other = this.otherClass();
+    if (!other) {
+      Log.warn('[draws] screen', this.cfg.other, 'is not registered');
+      return;
+    }
+    UIHelp.ShowUI(other);
+    UIHelp.CloseUI(UIItem_top);
+  }
+
+  /** Own look of both tabs: the selected one shows its check mark, the other its background. */
+  showTabs(selected: number): void {
+    const set = (tab: Node | undefined, on: boolean) => {
+      const mark = tab?.getChildByName('checkmark');
+      const back = tab?.getChildByName('Background');
+      if (mark) mark.active = on;
+      if (back) back.active = !on;
+    };
+    set(this.ui.Toggle_putong, selected === 1);
+    set(this.ui.Toggle_jipin, selected === 2);
+  }
+
+  onClickRank(): void {
+    if (this.ui.gailvnode) this.ui.gailvnode.active = true;
+  }
+
+  onCloseRank(): void {
+    if (this.ui.gailvnode) this.ui.gailvnode.active = false;
+  }
+}

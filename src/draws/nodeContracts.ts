@@ -1,0 +1,48 @@
+// Node paths each prefab of this folder must carry, under its root.
+const drawTree = [
+  'chouka_01_1',
+  'chouka_01_02',
+  'chouka_01_02/btn_anniu',
+  'chouka_01_02/font_mianfei',
+  'chouka_01_02/font_mianfei/lab_num',
+  'chouka_01_02/font_mianfei/lab_time',
+  'chouka_01_02/Toggle_putong',
+  'chouka_01_02/Toggle_putong/font_putong',
+  'chouka_01_02/Toggle_putong/checkmark',
+  'chouka_01_02/Toggle_putong/Background',
+  'chouka_01_02/Toggle_jipin',
+  'chouka_01_02/Toggle_jipin/checkmark',
+  'chouka_01_02/Toggle_jipin/Background',
+  'chouka_01_02/guaji_07',
+  'chouka_01_02/guaji_07/lab_lingshi',
+  'btn_rank',
+  'gailvnode',
+  'gailvnode/chouka_16',
+] as const;
+
+export const nodeContracts: Record<string, readonly string[]> = {
+  'prefab/item/item_chouka': [
+    'mask',
+    'baoxiang_di_03',
+    'baoxiang_di_03/font_tansuo',
+    'baoxiang_di_03/pic_img',
+    'baoxiang_di_03/lab_huoqu',
+    'baoxiang_di_03/bg_hc',
+    'baoxiang_di_03/btn_close',
+    'baoxiang_di_03/btn_ok',
+    'baoxiang_di_03/btn_ok/font_ok',
+  ],
+  'prefab/layer/choukapuLayer': drawTree,
+  'prefab/layer/choukajiLayer': drawTree,
+  'prefab/layer/baoxiangLayer': [
+    'mask',
+    'baoxiang_di_03',
+    'baoxiang_di_03/font_tansuo',
+    'baoxiang_di_03/btn_close',
+    'baoxiang_di_03/baoxiang_di_04',
+    'baoxiang_di_03/baoxiang_di_04/baoxiang_baoxiang_01',
+    'baoxiang_di_03/btn_open',
+    'baoxiang_di_03/btn_open/font_open',
+    'baoxiang_di_03/btn_open/shengji_06',
+  ],
+};

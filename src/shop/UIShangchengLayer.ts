@@ -1,0 +1,148 @@
+// The shop: four packages, each claimed by watching a rewarded advert to the end, and
+// one free refresh. The server keeps what is claimed; the package pop-up grants it.
+// One claim runs at a time, from the advert to the claim's answer (a claim that is never
+// answered keeps claims closed until the shop is opened again).
+import { Button, registerComponent, type Node } from '../engine';
+import { addBinding } from '../core/autoui/binding';
+import { GameDataCenter } from '../core/data/GameDataCenter';
+import { GameEvent } from '../core/data/const/GameEvent';
+import type { HttpReplyMsg } from '../core/network/Network';
+import { UIBase } from '../core/ui/UIBase';
+import { UIHelp } from '../core/ui/UIHelp';
+import { UIMng } from '../core/ui/UIMng';
+import { showRewardVedio } from '../core/utils/DeviceModule';
+import { Log } from '../core/utils/Log';
+import { UIItem_top } from '../hall/UIItem_top';
+import { settings } from '../platform/settings';
+import { auto_shangchengLayer } from './bindings';
+import { UIItem_shangcheng } from './UIItem_shangcheng';
+import { UIItem_tishi } from './UIItem_tishi';
+
+export const SHOP_AD_PLACE = '商城';
+export const CLAIMED = '已领取';
+export const CLAIMABLE = '观看获得';
+
+/** One package record of the shop state. */
+export interface ShopBag {
+  id?: number | string;
+  receiveStatus?: number;
+}
+
+/** A reply that reports an error: a non-zero errcode number or a non-empty errcode text. */
+export function isErrorReply(msg: HttpReplyMsg | undefined): boolean {
+  const e = msg?.errcode;
+  return (typeof e === 'number' && e !== 0) || (typeof e === 'string' && e !== '');
+}
+
+export class UIShangchengLayer extends UIBase {
+  static override prefabUrl = 'layer/shangchengLayer';
+  static override className = 'UIShangchengLayer';
+
+  ui!: auto_shangchengLayer;
+  /** The last shop state's four records. */
+  data: ShopBag[] | undefined;
+  refreshCount: unknown;
+  /** Package (1..4) whose claim was posted and not answered yet. */
+  libaoNum: number | undefined;
+  /** A claim's advert is showing. */
+  adPending = false;
+
+  override onUILoad(): void {
+    this.ui = addBinding(this.node, auto_shangchengLayer);
+  }
+
+  override onShow(): void {
+    this.initEvent(GameEvent.GETSHANGCHENG_SUCCESS, this.onShop);
+    this.initEvent(GameEvent.GETSHANGCHENGUPDATA_SUCCESS, this.onShopUpdataSuccess);
+    this.initEvent(GameEvent.GETLIBAOSUCCESS, this.onLibaoUpdataSuccess);
+  }
+
+  override onStart(): void {
+    UIHelp.ShowUI(UIItem_top, undefined, UIShangchengLayer);
+    const player = GameDataCenter.player;
+    player.getShop(player.uid);
+  }
+
+  private setButton(node: Node | undefined, on: boolean): void {
+    const b = node?.getComponent(Button);
+    if (b) b.interactable = on;
+  }
+
+  onShop(msg: HttpReplyMsg | undefined): void {
+    if (!Array.isArray(msg?.data)) {
+      Log.warn('[shop] shop state without its list; kept the last one');
+      return;
+    }
+    this.data = msg!.data as ShopBag[];
+    this.refreshCount = msg!.refreshCount;
+    const free = Number(this.refreshCount) === 0;
+    UIHelp.SetLabel(this.ui.txt_count, free ? '1/1' : '0/1');
+    this.setButton(this.ui.btn_shuaxin, free);
+    for (let k = 0; k < 4; k++) {
+      const claimed = this.data[k]?.receiveStatus === 1;
+      this.setButton(this.ui[`btn_libao${k}` as 'btn_libao0'], !claimed);
+      UIHelp.SetLabel(this.ui[`lab_libao${k}` as 'lab_libao0'], claimed ? CLAIMED : CLAIMABLE);
+    }
+  }
+
+  async onGetLibao(_event: unknown, d: string): Promise<void> {
+    const k = Number(d);
+    if (this.adPending || this.libaoNum !== undefined || UIMng.getInstance().getUI(UIItem_shangcheng)) {
+      Log.log('[shop] a claim is still running; press ignored');
+      return;
+    }
+    const record = Number.isInteger(k) ? this.data?.[k] : undefined;
+    // Without the record id the advert would be watched for nothing.
+    if (record?.id === undefined || record.id === null || record.receiveStatus === 1) {
+      Log.warn('[shop] package', d, 'has no claimable record yet');
+      return;
+    }
+    this.adPending = true;
+    const watched = await showRewardVedio(settings.adSlots[SHOP_AD_PLACE], SHOP_AD_PLACE);
+    // Closed while the advert ran: claiming now would mark a package nobody is shown.
+    if (!this.node?.isValid) return;
+    this.adPending = false;
+    if (!watched) return;
+    this.libaoNum = k + 1;
+    const player = GameDataCenter.player;
+    player.setAdAfterPlay(player.adDataBaseId);
+    player.getShopLibao(record.id);
+  }
+
+  onLibaoUpdataSuccess(msg: HttpReplyMsg | undefined): void {
+    const pack = this.libaoNum;
+    this.libaoNum = undefined;
+    const player = GameDataCenter.player;
+    if (pack === undefined) {
+      Log.warn('[shop] claim answer without a claim in progress; ignored');
+      return;
+    }
+    if (isErrorReply(msg)) {
+      // Refused: nothing is granted and the package stays claimable.
+      UIHelp.ShowTips(String(msg?.errmsg ?? ''));
+      player.getShop(player.uid);
+      return;
+    }
+    UIHelp.ShowUI(UIItem_shangcheng, undefined, pack);
+    player.getShop(player.uid);
+  }
+
+  onShopUpdata(): void {
+    if (!this.data || Number(this.refreshCount) !== 0) return;
+    const player = GameDataCenter.player;
+    const allClaimed = [0, 1, 2, 3].every((k) => this.data![k]?.receiveStatus === 1);
+    if (allClaimed) player.getShopUpdata(player.uid);
+    else UIHelp.ShowUI(UIItem_tishi);
+  }
+
+  onShopUpdataSuccess(): void {
+    const player = GameDataCenter.player;
+    player.getShop(player.uid);
+  }
+
+  override onClose(): void {
+    UIHelp.CloseUI(UIShangchengLayer);
+  }
+}
+
+registerComponent('UIShangchengLayer', UIShangchengLayer);

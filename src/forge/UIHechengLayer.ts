@@ -10,7 +10,7 @@ import { UIHelp } from '../core/ui/UIHelp';
 import { Log } from '../core/utils/Log';
 import { knownNumber, openScreen, screenClass } from '../hall/screens';
 import { UIItem_top } from '../hall/UIItem_top';
-import { isErrorReply } from './bag';
+import { isErrorReply } from '../core/network/replyError';
 import { hechengRows, hechengSkill, SKILL_CELLS, type HechengRow } from './skillTable';
 import { highlightTab } from './tabs';
 

@@ -24,8 +24,3 @@ export function lastCount(list: readonly Rec[], id: unknown): number {
   return 0;
 }
 
-/** True for a reply whose errcode is a non-zero number or a non-empty text. */
-export function isErrorReply(r: unknown): boolean {
-  const e = (r as { errcode?: unknown } | null)?.errcode;
-  return (typeof e === 'number' && e !== 0) || (typeof e === 'string' && e !== '' && e !== '0');
-}

@@ -11,6 +11,8 @@ import { registerBag } from './bag/register';
 import { registerTutorials } from './tutorial/register';
 import { registerDraws } from './draws/register';
 import { registerShop } from './shop/register';
+import { registerForge } from './forge/register';
+import { registerLoadout } from './loadout/register';
 import { registerBattle } from './battle/register';
 import { registerTraining } from './training/register';
 
@@ -26,6 +28,8 @@ export const contentRegistrations: ReadonlyArray<readonly [string, () => void]> 
   ['tutorials', registerTutorials],
   ['draws', registerDraws],
   ['shop', registerShop],
+  ['forge', registerForge],
+  ['loadout', registerLoadout],
   ['battle', registerBattle],
   ['training', registerTraining],
 ];

@@ -51,6 +51,9 @@ function main(): void {
     const r = benchStep(n);
     console.log(`  N=${String(n).padStart(5)}: median ${r.medianMs.toFixed(4)} ms/step, p90 ${r.p90Ms.toFixed(4)} ms, contacts entered ${r.contacts}`);
   }
+  console.log('battle step (bench/battle.ts, the real battle scene, seeded stage-1 field):');
+  const battle = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', join(root, 'bench', 'battle.ts')], { cwd: root, stdio: 'inherit' });
+  if (battle.status !== 0) process.exitCode = battle.status ?? 1;
   clientSize();
   const serverBench = join(root, 'bench', 'server-load.ts');
   if (existsSync(serverBench)) {

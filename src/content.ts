@@ -11,6 +11,7 @@ import { registerBag } from './bag/register';
 import { registerTutorials } from './tutorial/register';
 import { registerDraws } from './draws/register';
 import { registerShop } from './shop/register';
+import { registerBattle } from './battle/register';
 
 export const contentRegistrations: ReadonlyArray<readonly [string, () => void]> = [
   ['core', registerCore],
@@ -24,6 +25,7 @@ export const contentRegistrations: ReadonlyArray<readonly [string, () => void]> 
   ['tutorials', registerTutorials],
   ['draws', registerDraws],
   ['shop', registerShop],
+  ['battle', registerBattle],
 ];
 
 /** Registers all content; scenes no subsystem provides yet get their placeholders last. */

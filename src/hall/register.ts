@@ -9,7 +9,6 @@ import './UIZiliaoLayer';
 import './UIGuankaLayer';
 import './UIGuankaMessLayer';
 import { registerAddtiliPrefab } from './addtiliLayer';
-import { registerGameScenePlaceholder } from './gameScenePlaceholder';
 import { registerGuankaPrefab } from './guankaLayer';
 import { registerGuankaMessPrefab } from './guankaMessLayer';
 import { registerHallScene } from './hallScene';
@@ -27,5 +26,4 @@ export function registerHall(): void {
   registerGuankaPrefab();
   registerGuankaMessPrefab();
   registerHallScene();
-  registerGameScenePlaceholder();
 }

@@ -112,16 +112,21 @@ describe('stage button', () => {
     expect(fx.posts('userProperty/set')).toEqual([]);
   });
 
-  it('the battle stand-in leads back to the hall', async () => {
+  it('the battle entered from the list leads back to the hall through its pause dialog', async () => {
     await openList();
     fx.press('btn_enter1');
     await fx.settle(3);
     fx.press('btn_start');
     await fx.settle(4);
     expect(director.getSceneName()).toBe('gameScene');
-    expect(fx.text('lab_stage')).toBe('太虚秘境 · 第1关');
+    // the bonus offer stands over the pause button: decline it first
+    fx.press('btn_close');
+    await fx.settle(2);
     fx.press('btn_back');
+    await fx.settle(2);
+    fx.press('btn_again');
     await fx.settle(4);
     expect(director.getSceneName()).toBe('hallScene');
+    expect(director.isPaused()).toBe(false);
   });
 });

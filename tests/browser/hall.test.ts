@@ -1,13 +1,15 @@
 // The hall road in the built page, as a new player: log in, see the hall with numbers
 // in the strip, look at the pop-ups, open the stage list, enter stage 1 and arrive in
-// the battle scene with 10 stamina less on the server. Every screen is photographed.
-// A new player's first hall visit shows the first-login guide, closed here at once.
+// the battle scene with 10 stamina less on the server, and leave it by the pause dialog.
+// Every screen is photographed. A new player's first hall visit shows the first-login guide,
+// closed here at once.
 import { expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import {
   type App,
   unexpectedErrors,
   useBrowserApp,
+  clickNode,
   describeBrowser,
   enterHall,
   findNode,
@@ -94,7 +96,6 @@ describeBrowser('hall road in chromium', () => {
     await tap(page, 'btn_start');
     await waitForScene(page, 'gameScene');
     await page.waitForTimeout(300);
-    await screenshot(page, 'battle-placeholder');
     const t0 = Date.now();
     let after = await serverState(app, uid);
     while (after.property.physical !== before.property.physical - 10 && Date.now() - t0 < 5000) {
@@ -103,8 +104,12 @@ describeBrowser('hall road in chromium', () => {
     }
     expect(after.property.physical).toBe(before.property.physical - 10);
 
-    // and back to the hall
-    await tap(page, 'btn_back');
+    // and back to the hall: decline the bonus offer, pause, "返回主页"
+    await clickNode(page, await waitForNode(page, 'btn_close'));
+    await waitGone(page, 'skillLayer');
+    await clickNode(page, 'Canvas/btn_back');
+    await waitForNode(page, 'zantingLayer');
+    await clickNode(page, 'Canvas/zantingLayer/btn_again');
     await waitForScene(page, 'hallScene');
     expect(unexpectedErrors(errors)).toEqual([]);
     await page.context().close();

@@ -38,8 +38,8 @@ async function textOf(page: Page, name: string): Promise<string | null> {
   return (await nodeInfo(page, await waitForNode(page, name)))?.text ?? null;
 }
 
-async function waitForNamedText(page: Page, name: string, text: string | RegExp): Promise<string> {
-  return waitForText(page, await waitForNode(page, name), text, 20_000);
+async function waitForNamedText(page: Page, name: string, text: string | RegExp, timeout = 20_000): Promise<string> {
+  return waitForText(page, await waitForNode(page, name), text, timeout);
 }
 
 async function seed(app: App, body: Record<string, unknown>): Promise<string> {
@@ -239,8 +239,9 @@ describeBrowser('draws and shop in chromium', () => {
     await waitForNode(page, 'choukapuLayer');
     await waitForNamedText(page, 'lab_time', /^\(免费倒计时：00:00:(0[1-9]|1[0-2])\)$/);
     expect(await textOf(page, 'lab_num')).toBe('0次');
-    // the countdown ends, the screen asks once and the free draw is there
-    await waitForNamedText(page, 'lab_num', '1次');
+    // the countdown ends, the screen asks once and the free draw is there (the page's ticker
+    // runs on frames, so a loaded machine stretches the 12 s)
+    await waitForNamedText(page, 'lab_num', '1次', 60_000);
     expect(await textOf(page, 'lab_time')).toBe('(免费倒计时：00:00:00)');
     await tap(page, 'btn_back');
     await waitGone(page, 'choukapuLayer');

@@ -2,6 +2,8 @@
 // documents and icon atlas, the built-in tables and the loadout arrays.
 import { JsonAsset, resources, SpriteAtlas, type SpriteFrame } from '../../engine';
 import { skillData, slillPtoH, zhuangbeiData } from '../../design/builtin';
+import { DataController } from '../../design/dataController';
+import { GlobalData } from './GlobalData';
 import * as lookups from '../../design/lookups';
 import * as rewards from '../../design/rewards';
 import type { DrawDocument, ItemDocument, ItemId, RewardDocument } from '../../design/types';
@@ -17,6 +19,9 @@ import { BaseSdk, H5WxSdkModel, setSdkHost, WxSdkModel } from './model/Sdk/BaseS
 import { SettingModel } from './model/Setting/SettingModel';
 import { SocketModel } from './model/SocketModel';
 import { TakePictureModel } from './model/TakePicture/TakePictureModel';
+
+// The level bonus helpers write the shared battle fields.
+DataController.target = GlobalData;
 
 /** Number of stage and training reward slots. */
 const SLOTS = 4;

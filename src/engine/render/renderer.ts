@@ -283,7 +283,9 @@ export class GameRenderer {
 
     // Sprite
     const sp = parts.sprite;
-    const frame = sp && sp.enabled ? sp.spriteFrame : null;
+    // A node with one side 0 (a progress bar at 0) shows nothing; 0 x 0 means the frame's size.
+    const flat = (w === 0) !== (h === 0);
+    const frame = sp && sp.enabled && !flat ? sp.spriteFrame : null;
     if (frame) {
       const fw = w || frame.width;
       const fh = h || frame.height;

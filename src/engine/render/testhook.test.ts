@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
-import { director, resetEngine, Node, Label, Button, ProgressBar } from '../index';
+import { director, resetEngine, Node, Label, Button, ProgressBar, Sprite, SpriteFrame } from '../index';
 import { installTestHook, type GameTestHook } from './testhook';
 import { fitDesign } from './layout';
 
@@ -38,6 +38,7 @@ describe('window.__game', () => {
       text: '开始',
       interactable: false,
       progress: null,
+      frame: null,
     });
     expect(hook.node('Canvas/bar')).toMatchObject({ text: null, interactable: null, progress: 1.4 });
     expect(hook.node('Canvas/none')).toBeNull();
@@ -55,5 +56,37 @@ describe('window.__game', () => {
     expect(hook.node(path!)?.text).toBe('返回');
     expect(hook.find('item_top')).toBe('Canvas/item_top');
     expect(hook.find('nothing')).toBeNull();
+  });
+
+  it('findAll(name) lists every namesake in tree order; frame names the shown sprite frame', () => {
+    const cv = child(director.getScene(), 'Canvas');
+    const a = child(cv, 'ring');
+    const q = child(cv, 'q0');
+    child(q, 'ring');
+    child(cv, 'ring');
+    a.addComponent(Sprite).spriteFrame = new SpriteFrame({ name: 'daojishi_05', width: 10, height: 10 });
+    child(cv, 'empty').addComponent(Sprite);
+    const rings = hook.findAll('ring');
+    expect(rings).toEqual(['Canvas/ring', 'Canvas/q0/ring', 'Canvas/ring[1]']);
+    // each path leads back to its own node, namesakes included
+    child(child(cv, 'enemy'), 'img');
+    const second = child(cv, 'enemy');
+    child(second, 'img').addComponent(Label).string = 'two';
+    expect(hook.findAll('img')).toEqual(['Canvas/enemy/img', 'Canvas/enemy[1]/img']);
+    expect(hook.node('Canvas/enemy[1]/img')?.text).toBe('two');
+    expect(hook.node('Canvas/enemy[2]/img')).toBeNull();
+    expect(hook.findAll('none')).toEqual([]);
+    expect(hook.node('Canvas/ring')?.frame).toBe('daojishi_05');
+    expect(hook.node('Canvas/empty')?.frame).toBeNull();
+  });
+
+  it('advance(seconds) exists only with ?test=1 and runs whole logic steps at once', () => {
+    expect(hook.advance).toBeUndefined();
+    g.window = { location: { search: '?user=a&test=1' } };
+    const canvas = { getBoundingClientRect: () => ({ left: 0, top: 0 }) } as unknown as HTMLCanvasElement;
+    const h = installTestHook(() => fitDesign(375, 667), () => canvas);
+    const before = director.stepCount;
+    expect(h.advance!(2.5)).toBe(150);
+    expect(director.stepCount - before).toBe(150);
   });
 });

@@ -2,7 +2,7 @@
 // a scene of that name holding only its root node keeps scene changes working.
 import { canvas, defineScene, director } from '../../../engine';
 
-export const PLACEHOLDER_SCENES = ['hallScene', 'gameScene'] as const;
+export const PLACEHOLDER_SCENES = ['hallScene'] as const;
 
 export function registerPlaceholderScenes(): void {
   for (const name of PLACEHOLDER_SCENES) {

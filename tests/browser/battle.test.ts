@@ -1,0 +1,165 @@
+// The stage battle in the built page, as a new player: from the hall into stage 1, the
+// bonus offer declined, enemies flying, the hero dragged with the mouse, a level-up and its
+// cards (reached through the test hook's advance), pause, resume, and back to the hall with
+// 10 stamina less on the server. Every battle screen is photographed.
+import { expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { type App, unexpectedErrors, useBrowserApp, clickNode, describeBrowser, findNode, nodeInfo, openPage, pixelStats, screenshot, waitForScene } from './harness';
+
+async function waitForNode(page: Page, name: string, timeout = 10_000): Promise<string> {
+  await page.waitForFunction((n) => !!(window as any).__game?.find(n), name, { timeout });
+  return (await findNode(page, name))!;
+}
+
+async function waitGone(page: Page, name: string, timeout = 10_000): Promise<void> {
+  await page.waitForFunction((n) => !(window as any).__game?.find(n), name, { timeout });
+}
+
+/** Waits out the hall's spinner, then clicks the node of that name. */
+async function tapInHall(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => (window as any).__game?.node('loading')?.active === false, null, { timeout: 10_000 });
+  await page.waitForTimeout(150);
+  await clickNode(page, await waitForNode(page, name));
+}
+
+async function state(app: App, uid: string): Promise<any> {
+  const r = await fetch(`${app.url}/__test/state?uid=${encodeURIComponent(uid)}`);
+  return ((await r.json()) as { data: any }).data;
+}
+
+const enemyRects = (page: Page) =>
+  page.evaluate(() => {
+    const g = (window as any).__game;
+    return (g.findAll('enemy') as string[]).map((p) => g.node(p)?.rect);
+  });
+
+describeBrowser('stage battle in chromium', () => {
+  let app: App;
+  let browser: Browser;
+  useBrowserApp((a, b) => {
+    app = a;
+    browser = b;
+  });
+
+  it('a new player plays stage 1: offer declined, enemies fly, drag, level-up, pause, resume, leave', async () => {
+    const { page, errors } = await openPage(browser, `${app.url}/?test=1`);
+    await waitForScene(page, 'loginScene');
+    await page.waitForFunction(() => (window as any).__game?.node('Canvas/jiazai_04')?.interactable === true, null, { timeout: 15_000 });
+    const hallInfo = page.waitForRequest((r) => r.url().includes('qv-server/app/userInfo/getInfo'));
+    await clickNode(page, 'Canvas/jiazai_04');
+    await waitForScene(page, 'hallScene');
+    const uid = JSON.parse((await hallInfo).postData() ?? '{}').uid as string;
+    // a new player's first hall visit shows the first-login guide: closed at once
+    await waitForNode(page, 'firstLayer');
+    await tapInHall(page, 'btn_close');
+    await waitGone(page, 'firstLayer');
+    const before = await state(app, uid);
+
+    await tapInHall(page, 'btn_taixumijing');
+    await waitForNode(page, 'btn_enter1');
+    await tapInHall(page, 'btn_enter1');
+    await waitForNode(page, 'btn_start');
+    await page.waitForTimeout(150);
+    await clickNode(page, await waitForNode(page, 'btn_start'));
+    await waitForScene(page, 'gameScene');
+
+    // the offer: frozen field, clock at 00:00
+    await waitForNode(page, 'skillLayer');
+    await page.waitForTimeout(800);
+    const offerShot = await screenshot(page, 'battle-offer');
+    expect((await pixelStats(page, offerShot.png)).distinct).toBeGreaterThan(20);
+    expect((await nodeInfo(page, 'Canvas/timeProgressBar/font_time/lab_time'))?.text).toBe('00:00');
+    expect(await enemyRects(page)).toEqual([]);
+    expect((await nodeInfo(page, (await findNode(page, 'lab_name'))!))?.text).not.toBe('');
+
+    // declined: twelve enemies fly
+    await clickNode(page, await waitForNode(page, 'btn_close'));
+    await waitGone(page, 'skillLayer');
+    await page.waitForFunction(() => (window as any).__game.findAll('enemy').length === 12, null, { timeout: 15_000 });
+    const r0 = await enemyRects(page);
+    await page.waitForTimeout(600);
+    const r1 = await enemyRects(page);
+    const moved = r0.filter((r, i) => r && r1[i] && (Math.abs(r.x - r1[i].x) > 1 || Math.abs(r.y - r1[i].y) > 1));
+    expect(moved.length).toBeGreaterThan(0);
+    await page.waitForFunction(() => /^00:0[1-9]$/.test((window as any).__game.node('Canvas/timeProgressBar/font_time/lab_time')?.text ?? ''), null, { timeout: 15_000 });
+    await screenshot(page, 'battle-field');
+
+    // drag the hero toward the middle of the field with the mouse
+    const hero = (await nodeInfo(page, 'Canvas/player'))!;
+    const hx = hero.rect.x + hero.rect.width / 2;
+    const hy = hero.rect.y + hero.rect.height / 2;
+    await page.mouse.move(hx, hy);
+    await page.mouse.down();
+    await page.mouse.move(hx, hy - 80, { steps: 8 });
+    await page.mouse.move(hx + 20, hy - 140, { steps: 8 });
+    await page.mouse.up();
+    const after = (await nodeInfo(page, 'Canvas/player'))!;
+    expect(after.rect.y + after.rect.height / 2).toBeCloseTo(hy - 140, 0);
+    expect(after.rect.x + after.rect.width / 2).toBeCloseTo(hx + 20, 0);
+
+    // pause, then back to the battle: twelve more enemies
+    await clickNode(page, 'Canvas/btn_back');
+    await waitForNode(page, 'zantingLayer');
+    await page.waitForTimeout(700);
+    await screenshot(page, 'battle-pause');
+    await clickNode(page, await waitForNode(page, 'btn_close'));
+    await waitGone(page, 'zantingLayer');
+    await page.waitForFunction(() => (window as any).__game.findAll('enemy').length === 24, null, { timeout: 15_000 });
+
+    // eat level-1 enemies (picture frame "0") until level 2: drag the hero onto one, then
+    // let a few logic steps pass through the test hook
+    const view = page.viewportSize()!;
+    let reached = false;
+    for (let i = 0; i < 200 && !reached; i++) {
+      const pick = await page.evaluate(({ w, h }) => {
+        const g = (window as any).__game;
+        g.advance(0.1);
+        if (g.find('jiachengLayer')) return 'done';
+        const hero = g.node('Canvas/player')?.rect;
+        const spots = (g.findAll('enemy_img') as string[])
+          .map((p) => g.node(p))
+          .filter((n: any) => n && n.active && n.frame === '0')
+          .map((n: any) => ({ x: n.rect.x + n.rect.width / 2, y: n.rect.y + n.rect.height / 2 }))
+          // clear of the top bar and the skill row, which take touches before the hero
+          .filter((c: any) => c.x > 30 && c.x < w - 30 && c.y > 90 && c.y < h - 110);
+        if (!hero || spots.length === 0) return null;
+        const hc = { x: hero.x + hero.width / 2, y: hero.y + hero.height / 2 };
+        spots.sort((a: any, b: any) => Math.hypot(a.x - hc.x, a.y - hc.y) - Math.hypot(b.x - hc.x, b.y - hc.y));
+        return { from: hc, to: spots[0] };
+      }, { w: view.width, h: view.height });
+      if (pick === 'done') {
+        reached = true;
+        break;
+      }
+      if (pick) {
+        await page.mouse.move(pick.from.x, pick.from.y);
+        await page.mouse.down();
+        await page.mouse.move(pick.to.x, pick.to.y);
+        await page.mouse.up();
+      }
+    }
+    expect(reached).toBe(true);
+    await waitForNode(page, 'item_jiacheng3');
+    await page.waitForTimeout(300);
+    const cardsShot = await screenshot(page, 'battle-levelup');
+    expect((await pixelStats(page, cardsShot.png)).distinct).toBeGreaterThan(20);
+    const sel = (await page.evaluate(() => (window as any).__game.findAll('btn_select')))[0] as string;
+    await clickNode(page, sel);
+    await waitGone(page, 'jiachengLayer');
+
+    // leave to the hall
+    await clickNode(page, 'Canvas/btn_back');
+    await waitForNode(page, 'zantingLayer');
+    await clickNode(page, 'Canvas/zantingLayer/btn_again');
+    await waitForScene(page, 'hallScene');
+    const t0 = Date.now();
+    let now = await state(app, uid);
+    while (now.property.physical !== before.property.physical - 10 && Date.now() - t0 < 5000) {
+      await page.waitForTimeout(100);
+      now = await state(app, uid);
+    }
+    expect(now.property.physical).toBe(before.property.physical - 10);
+    expect(unexpectedErrors(errors)).toEqual([]);
+    await page.context().close();
+  }, 240_000);
+});

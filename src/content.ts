@@ -11,8 +11,11 @@ import { registerBag } from './bag/register';
 import { registerTutorials } from './tutorial/register';
 import { registerDraws } from './draws/register';
 import { registerShop } from './shop/register';
+import { registerForge } from './forge/register';
+import { registerLoadout } from './loadout/register';
 import { registerBattle } from './battle/register';
 import { registerBattleEnds } from './battle/ends/register';
+import { registerTraining } from './training/register';
 
 export const contentRegistrations: ReadonlyArray<readonly [string, () => void]> = [
   ['core', registerCore],
@@ -26,8 +29,11 @@ export const contentRegistrations: ReadonlyArray<readonly [string, () => void]> 
   ['tutorials', registerTutorials],
   ['draws', registerDraws],
   ['shop', registerShop],
+  ['forge', registerForge],
+  ['loadout', registerLoadout],
   ['battle', registerBattle],
   ['battle ends', registerBattleEnds],
+  ['training', registerTraining],
 ];
 
 /** Registers all content; scenes no subsystem provides yet get their placeholders last. */

@@ -1,9 +1,6 @@
 import { Button, Sprite, type Node } from '../engine';
 import { GlobalData } from '../core/data/GlobalData';
-import { UIBase } from '../core/ui/UIBase';
-import { UIHelp } from '../core/ui/UIHelp';
 import { UIMng } from '../core/ui/UIMng';
-import { comp, definePrefab, node, registerComponent } from '../engine';
 import { progressionFixture } from '../cultivation/testing';
 import { UIXiulianLayer } from '../cultivation/UIXiulianLayer';
 import { UIItem_top } from '../hall/UIItem_top';
@@ -11,6 +8,7 @@ import { UIBeibaoLayer } from './UIBeibaoLayer';
 import { UIItem_bagmessage } from './UIItem_bagmessage';
 import { UIItem_danyaomess } from './UIItem_danyaomess';
 import { UIItem_fuyao } from './UIItem_fuyao';
+import { UIZhuangbeiLayer } from '../forge/UIZhuangbeiLayer';
 
 let fx: Awaited<ReturnType<typeof progressionFixture>>;
 afterEach(() => fx?.log.stop());
@@ -23,15 +21,6 @@ const BAG = [
   { goodsId: 200025, goodsType: 2, goodsName: '力神丹', goodsCount: 2, goodsUse: 10 },
   { goodsId: 300000, goodsType: 3, goodsName: '金钟罩碎片', goodsCount: 4, goodsUse: 0 },
 ];
-
-/** A stand-in forge that opens its own bar, as the real one will. */
-class UIZhuangbeiLayer extends UIBase {
-  static override prefabUrl = 'layer/testForge';
-  static override className = 'UIZhuangbeiLayer';
-  override onStart(): void {
-    UIHelp.ShowUI(UIItem_top, undefined, UIZhuangbeiLayer);
-  }
-}
 
 async function openBag(bag = BAG) {
   fx = await progressionFixture({ experience: 500, bag });
@@ -102,18 +91,8 @@ describe('bag', () => {
     expect(bars().map((b) => b.data)).toEqual([UIXiulianLayer]);
   });
 
-  it('"使用" on equipment opens the forge by name and closes the bag and its bar; while no forge exists the bag stays', async () => {
-    let bag = await openBag();
-    cells(bag.ui.content)[0].getComponent(Button)!.click();
-    await fx.settle(4);
-    fx.press('btn_shiyong');
-    await fx.settle(4);
-    expect(fx.log.text()).toContain('UIZhuangbeiLayer is not built yet');
-    expect(fx.isOpen(UIBeibaoLayer)).toBe(true);
-
-    registerComponent('UIZhuangbeiLayer', UIZhuangbeiLayer);
-    definePrefab('prefab/layer/testForge', node('testForge', { components: [comp('UIZhuangbeiLayer')] }));
-    bag = await openBag();
+  it('"使用" on equipment opens the forge by name and closes the bag and its bar', async () => {
+    const bag = await openBag();
     cells(bag.ui.content)[1].getComponent(Button)!.click();
     await fx.settle(4);
     fx.press('btn_shiyong');

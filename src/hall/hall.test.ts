@@ -146,19 +146,6 @@ describe('rename', () => {
 
 describe('hall buttons', () => {
   it.each([
-    ['btn_tianyage', 'UIZhuangbeiLayer'],
-    ['btn_manglianggu', 'UILilianLayer'],
-    ['btn_peizhi', 'UIPeizhiLayer'],
-  ])('%s logs that %s is not built yet', async (btn, screen) => {
-    fx = await hallFixture();
-    await fx.openHall();
-    fx.press(btn);
-    await fx.settle(2);
-    expect(fx.log.lines.some((l) => l.includes(`${screen} is not built yet`))).toBe(true);
-    expect(director.getSceneName()).toBe('hallScene');
-  });
-
-  it.each([
     ['btn_jingxiuge', UIXiulianLayer],
     ['btn_beibao', UIBeibaoLayer],
   ] as const)('%s opens its screen', async (btn, cls) => {

@@ -1,6 +1,7 @@
 import { ManualClock, setRealTimeClock } from '../platform/clock';
 import { UIHelp } from '../core/ui/UIHelp';
 import { hallFixture, UID } from './testing';
+import { screenClass } from './screens';
 import { UIItem_top } from './UIItem_top';
 import { UITouxiangLayer } from './UITouxiangLayer';
 import { UIZiliaoLayer } from './UIZiliaoLayer';
@@ -23,7 +24,7 @@ describe('profile screen', () => {
     expect(fx.isOpen(UIZiliaoLayer)).toBe(false);
   });
 
-  it('the loadout button leads to the loadout (not built yet: logged) and closes the profile and its bar', async () => {
+  it('the loadout button leads to the loadout and closes the profile and its bar', async () => {
     fx = await hallFixture();
     await fx.openHall();
     UIHelp.ShowUI(UIZiliaoLayer);
@@ -31,7 +32,8 @@ describe('profile screen', () => {
     fx.press('btn_peizhi');
     expect(fx.isOpen(UIZiliaoLayer)).toBe(false);
     expect(fx.isOpen(UIItem_top)).toBe(false);
-    expect(fx.log.lines.some((l) => l.includes('UIPeizhiLayer is not built yet'))).toBe(true);
+    await fx.settle(4);
+    expect(fx.isOpen(screenClass('UIPeizhiLayer')!)).toBe(true);
   });
 });
 

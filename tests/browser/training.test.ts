@@ -1,0 +1,148 @@
+// The training road in the built page: hall → 魍魉谷 → a kind → buy an attempt with the
+// advert → challenge → "lilianScene" → back to the hall, with the server's attempt count
+// checked at each step. Every training screen is photographed.
+import { expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { type App, unexpectedErrors, useBrowserApp, clickNode, describeBrowser, findNode, nodeInfo, openPage, pixelStats, screenshot, waitForScene, waitForText } from './harness';
+
+async function waitForNode(page: Page, name: string, timeout = 10_000): Promise<string> {
+  await page.waitForFunction((n) => !!(window as any).__game?.find(n), name, { timeout });
+  return (await findNode(page, name))!;
+}
+
+/** The spinner's backdrop takes every touch while a request runs. */
+async function idle(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as any).__game?.node('loading')?.active === false, null, { timeout: 10_000 });
+  await page.waitForTimeout(150);
+}
+
+async function tap(page: Page, name: string): Promise<void> {
+  await idle(page);
+  await clickNode(page, await waitForNode(page, name));
+}
+
+async function state(app: App, uid: string): Promise<any> {
+  const r = await fetch(`${app.url}/__test/state?uid=${encodeURIComponent(uid)}`);
+  return ((await r.json()) as { data: any }).data;
+}
+
+async function attemptsOnServer(app: App, uid: string, kind: string, want: number): Promise<number | undefined> {
+  const t0 = Date.now();
+  let once: number | undefined;
+  while (Date.now() - t0 < 5000) {
+    once = (await state(app, uid)).training.find((t: { name: string }) => t.name === kind)?.once;
+    if (once === want) return once;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return once;
+}
+
+/**
+ * Drags the hero with the mouse to the middle of the field, where the enemies' paths cross,
+ * then lets the run go on in whole seconds of game time until it ends (?test=1 hook).
+ */
+async function playUntilOver(page: Page): Promise<void> {
+  const hero = (await nodeInfo(page, 'Canvas/player'))!.rect;
+  const field = (await nodeInfo(page, 'Canvas/bg'))!.rect;
+  await page.mouse.move(hero.x + hero.width / 2, hero.y + hero.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(field.x + field.width / 2, field.y + field.height / 2, { steps: 8 });
+  await page.mouse.up();
+  const moved = (await nodeInfo(page, 'Canvas/player'))!.rect;
+  expect(Math.abs(moved.y + moved.height / 2 - (field.y + field.height / 2))).toBeLessThan(4);
+  for (let i = 0; i < 40 && !(await findNode(page, 'lilianoverLayer')); i++) {
+    await page.evaluate(() => (window as any).__game.advance(30));
+    await page.waitForTimeout(50);
+  }
+  expect(await findNode(page, 'lilianoverLayer')).not.toBeNull();
+}
+
+describeBrowser('training road in chromium', () => {
+  let app: App;
+  let browser: Browser;
+  useBrowserApp((a, b) => {
+    app = a;
+    browser = b;
+  });
+
+  it('a player opens 魍魉谷, buys an attempt, challenges difficulty 1, leaves a run, plays another to its end and collects the prize', async () => {
+    const seed = await fetch(`${app.url}/__test/seed`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: 'valley_walker', grade: 15, firstLogin: 0 }),
+    });
+    const { uid } = (await seed.json()) as { uid: string };
+    const { page, errors } = await openPage(browser, `${app.url}/?user=valley_walker&test=1`);
+    await waitForScene(page, 'loginScene');
+    await page.waitForFunction(() => (window as any).__game?.node('Canvas/jiazai_04')?.interactable === true, null, { timeout: 15_000 });
+    await tap(page, 'jiazai_04');
+    await waitForScene(page, 'hallScene');
+    await waitForText(page, 'Canvas/item_top/node_top/node_jingjie/lab_jingjie', /阶$/, 10_000);
+
+    await tap(page, 'btn_manglianggu');
+    await waitForNode(page, 'lilianLayer');
+    await waitForNode(page, 'btn_fabao');
+    await idle(page);
+    const kinds = await screenshot(page, 'training-kinds');
+    expect((await pixelStats(page, kinds.png)).distinct).toBeGreaterThan(30);
+
+    await tap(page, 'btn_zhuangbei');
+    await waitForNode(page, 'lilianGuankaLayer');
+    const lab = await waitForNode(page, 'lab_num');
+    await waitForText(page, lab, '3');
+    await page.waitForFunction(() => (window as any).__game?.node((window as any).__game.find('lab_coin_num'))?.text === 'x5000', null, { timeout: 5000 });
+    await idle(page);
+    expect((await nodeInfo(page, (await findNode(page, 'txt_guanka_name'))!))?.text).toBe('装备关卡');
+    await screenshot(page, 'training-list');
+    expect(await attemptsOnServer(app, uid, 'zhuangbei', 3)).toBe(3);
+
+    // a watched advert (400 ms without the native shell) adds one attempt
+    await tap(page, 'btn_getCount');
+    await waitForText(page, (await findNode(page, 'lab_num'))!, '4', 10_000);
+    expect(await attemptsOnServer(app, uid, 'zhuangbei', 4)).toBe(4);
+
+    // card 1 is open for grade 15, and so is card 2; card 3 is locked
+    await tap(page, 'btn_tiaozhan');
+    await waitForScene(page, 'lilianScene');
+    // the clock runs and the enemies fly in from the edges
+    await waitForText(page, 'Canvas/font_time/lab_time', /^00:0[5-9]$/, 10_000);
+    const run = await screenshot(page, 'training-run');
+    expect((await pixelStats(page, run.png)).distinct).toBeGreaterThan(10);
+    expect(await attemptsOnServer(app, uid, 'zhuangbei', 3)).toBe(3);
+
+    await tap(page, 'btn_back');
+    await waitForScene(page, 'hallScene');
+    expect(await attemptsOnServer(app, uid, 'zhuangbei', 3)).toBe(3);
+    expect(await findNode(page, 'lilianoverLayer')).toBeNull();
+
+    // a second run, played with the mouse until it ends, pays the prize once
+    const before = await state(app, uid);
+    await tap(page, 'btn_manglianggu');
+    await tap(page, 'btn_zhuangbei');
+    await waitForText(page, await waitForNode(page, 'lab_num'), '3');
+    await tap(page, 'btn_tiaozhan');
+    await waitForScene(page, 'lilianScene');
+    await page.waitForFunction(() => (window as any).__game?.findAll('enemy').length === 19, null, { timeout: 5000 });
+    await playUntilOver(page);
+    await waitForNode(page, 'btn_over');
+    await waitForText(page, (await findNode(page, 'lab_jinbinum'))!, 'x5000');
+    expect((await nodeInfo(page, (await findNode(page, 'lab_jinengnum'))!))?.text).toBe('x1');
+    expect((await nodeInfo(page, (await findNode(page, 'lab_lingshinum'))!))?.text).toBe('x0');
+    await page.waitForTimeout(200);
+    await screenshot(page, 'training-reward');
+    await tap(page, 'btn_over');
+    await waitForScene(page, 'hallScene');
+    const t0 = Date.now();
+    let after = await state(app, uid);
+    while (after.user.money !== before.user.money + 5000 && Date.now() - t0 < 5000) {
+      await page.waitForTimeout(100);
+      after = await state(app, uid);
+    }
+    expect(after.user.money).toBe(before.user.money + 5000);
+    const owned = (s: any) => s.bag.filter((g: { goodsType: number; goodsCount: number }) => g.goodsType === 1 && g.goodsCount > 0).length;
+    expect(owned(after)).toBe(owned(before) + 1);
+    expect(await attemptsOnServer(app, uid, 'zhuangbei', 2)).toBe(2);
+    expect(unexpectedErrors(errors)).toEqual([]);
+    await page.context().close();
+  }, 150_000);
+});

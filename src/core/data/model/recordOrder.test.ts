@@ -141,11 +141,11 @@ describe('a property record read before a property change', () => {
     player.getUserProperty(player.uid);
     await server.release('userProperty/get');
     player.getUserProperty(player.uid);
-    player.setUserProperty(player.uid, { physical: player.physical - 10 });
+    player.setUserProperty(player.uid, { physical: Number(player.physical) - 10 });
     await server.release('userProperty/set');
     await server.release('userProperty/get', 'newest');
     await server.release('userProperty/get');
-    player.setUserProperty(player.uid, { physical: player.physical - 10 });
+    player.setUserProperty(player.uid, { physical: Number(player.physical) - 10 });
     await server.release('userProperty/set');
     expect(server.db.property.physical).toBe(40);
   });

@@ -14,6 +14,7 @@ import { registerShop } from './shop/register';
 import { registerForge } from './forge/register';
 import { registerLoadout } from './loadout/register';
 import { registerBattle } from './battle/register';
+import { registerBattleEnds } from './battle/ends/register';
 import { registerTraining } from './training/register';
 
 export const contentRegistrations: ReadonlyArray<readonly [string, () => void]> = [
@@ -31,6 +32,7 @@ export const contentRegistrations: ReadonlyArray<readonly [string, () => void]> 
   ['forge', registerForge],
   ['loadout', registerLoadout],
   ['battle', registerBattle],
+  ['battle ends', registerBattleEnds],
   ['training', registerTraining],
 ];
 

@@ -4,12 +4,29 @@ import { director } from './engine';
 import { startPage } from './engine/render';
 import { registerSounds } from './art/sounds';
 import { boot } from './boot';
+import { GameDataCenter } from './core/data/GameDataCenter';
+
+/**
+ * Browser tests may pin the one random source (?test=1&random=0.999): every draw then
+ * takes that value, so every weighted pick takes its last entry (the strongest enemies).
+ */
+function fixRandomForTests(params: URLSearchParams): void {
+  if (params.get('test') !== '1' || !params.has('random')) return;
+  const u = Number(params.get('random'));
+  if (!(u >= 0 && u < 1)) {
+    console.warn('[main] ?random= must be in [0, 1); ignored', params.get('random'));
+    return;
+  }
+  GameDataCenter.random = () => u;
+}
 
 async function main(): Promise<void> {
   const host = document.getElementById('game') ?? document.body;
   await startPage(host);
   registerSounds();
-  const scene = new URLSearchParams(location.search).get('scene');
+  const params = new URLSearchParams(location.search);
+  fixRandomForTests(params);
+  const scene = params.get('scene');
   if (scene === 'platform') {
     const { startPlatformScene } = await import('./sample/platformScene');
     startPlatformScene();

@@ -38,6 +38,7 @@ import { BattleEvent, UIPlayer } from './UIPlayer';
 import { UIJiachengLayer } from './UIJiachengLayer';
 import { UISkillLayer } from './UISkillLayer';
 import { UIZantingLayer } from './UIZantingLayer';
+import { UIMijingwinLayer } from './ends/UIMijingwinLayer';
 
 /** The six battle skills in table order; their icon frames are "0".."5". */
 export const BATTLE_SKILLS = ['冰封千里', '缩骨功', '移形换影', '金钟罩', '九转玄功', '混元无极'] as const;
@@ -93,6 +94,10 @@ export class UIGameScene extends UIBase {
   totalBlood = 0;
   currentExper = 0;
   currentBossBlood = 0;
+  /** Set by the first victory; from then on nothing is a defeat. */
+  isVictory = false;
+  /** From a defeat until the revive. */
+  isDefeated = false;
   beHurt_smallBoss = false;
   gameTime = 0;
   timeCount = 0;
@@ -568,13 +573,41 @@ export class UIGameScene extends UIBase {
     Log.log('[battle] lion contact not handled yet', node?.name);
   }
 
+  /** The big-boss bar's label after the bar moved; an empty bar (or boss) wins. */
+  updateBossBlood(): void {
+    const big = bar(this.ui.BigbossProgressBar);
+    if (!big) {
+      Log.warn('[battle] no big-boss bar; boss bar not updated');
+      return;
+    }
+    const p = Math.ceil(100 * big.progress);
+    UIHelp.SetLabel(this.ui.lab_jindu, `${p}%`);
+    if (this.currentBossBlood <= 0 || p <= 0) this.victory();
+  }
+
+  /**
+   * Opens the victory screen once. The battle goes on beneath it (clock, spawns, bosses,
+   * contacts); the stage number stays as it is.
+   */
+  victory(): void {
+    if (this.isVictory) return;
+    this.isVictory = true;
+    UIHelp.ShowUI(UIMijingwinLayer);
+  }
+
   setGameOver(): void {
+    // A won stage stays won: hits under the victory screen never open the defeat dialog.
+    if (this.isVictory) return;
+    // Hits go on until the dialog has arrived and switched contacts off: one dialog per defeat.
+    if (this.isDefeated) return;
+    this.isDefeated = true;
     this.unschedule(this.timeProgress);
     openScreen('UIShibaiLayer');
     this.setLifeBar(0);
   }
 
   chongsheng(): void {
+    this.isDefeated = false;
     this.schedule(this.timeProgress, 1);
     this.setLifeBar(1);
     this.currentBlood = GlobalData.external_blood_jc + this.equipment()[1];

@@ -9,6 +9,7 @@ import { EventMng } from '../core/manager/EventMng';
 import { setRealTimeClock } from '../platform/clock';
 import { battleFixture, seeded } from './testing';
 import { UIEnemy } from './UIEnemy';
+import { UIShibaiLayer } from './ends/UIShibaiLayer';
 
 afterEach(() => setRealTimeClock());
 
@@ -656,7 +657,7 @@ describe('defeat and revive', () => {
     const t = g.gameTime;
     await fx.seconds(3);
     expect(g.gameTime).toBe(t);
-    expect(fx.log.text()).toMatch(/UIShibaiLayer/);
+    expect(fx.isOpen(UIShibaiLayer)).toBe(true);
   });
 
   it('another hit leaves the defeat to the next tick; a revive restores E + 57 with a full bar', async () => {

@@ -3,9 +3,10 @@ import { registerArtboard } from './artboard';
 import { registerWidgetsScene } from './widgetsScene';
 import { registerStressScene } from './stressScene';
 import { registerMusicScene } from './musicScene';
+import { ENDS_SHOWCASE_SCENES, registerEndsShowcase } from '../battle/ends/showcase';
 
-/** Test scenes the page runs with ?scene=sample | artboard | widgets | stress | music. */
-export const SAMPLE_SCENES: Readonly<Record<string, string>> = { sample: 'sampleScene', artboard: 'artboard', widgets: 'widgets', stress: 'stress', music: 'music' };
+/** Test scenes the page runs with ?scene=sample | artboard | widgets | stress | music, and the battle's end screens. */
+export const SAMPLE_SCENES: Readonly<Record<string, string>> = { sample: 'sampleScene', artboard: 'artboard', widgets: 'widgets', stress: 'stress', music: 'music', ...ENDS_SHOWCASE_SCENES };
 
 export function registerSampleScenes(): void {
   registerSampleScene();
@@ -13,4 +14,5 @@ export function registerSampleScenes(): void {
   registerWidgetsScene();
   registerStressScene();
   registerMusicScene();
+  registerEndsShowcase();
 }

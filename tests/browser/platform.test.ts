@@ -127,15 +127,15 @@ describeBrowser('platform services in chromium', () => {
       qr.make();
       const n = qr.getModuleCount();
       const seen = await readModules(page, shot.png, rect, n);
-      // Row 0 of the code is drawn lowest.
-      const expected = Array.from({ length: n }, (_, i) => Array.from({ length: n }, (_, j) => qr.isDark(n - 1 - i, j)));
+      // Row 0 of the code is the top row on screen: the code reads the right way up.
+      const expected = Array.from({ length: n }, (_, i) => Array.from({ length: n }, (_, j) => qr.isDark(i, j)));
       const wrong = seen.flat().filter((v, k) => v !== expected.flat()[k]).length;
       expect(wrong).toBe(0);
       const other = qrcode(0, 'H');
       other.addData(`${site}x`);
       other.make();
       if (other.getModuleCount() === n) {
-        const otherWrong = seen.flat().filter((v, k) => v !== other.isDark(n - 1 - Math.floor(k / n), k % n)).length;
+        const otherWrong = seen.flat().filter((v, k) => v !== other.isDark(Math.floor(k / n), k % n)).length;
         expect(otherWrong).toBeGreaterThan(n);
       }
       await clickNode(page, 'Canvas/erweima_pop/btn_close');

@@ -138,7 +138,7 @@ export class UIHelp {
     if (sprite) sprite.spriteFrame = src.getSpriteFrame(frameName);
   }
 
-  /** Draws text as a QR code (level H) over node, row 0 lowest. */
+  /** Draws text as a QR code (level H) over node, row 0 at the top (y grows upward, so row 0 takes the highest cells). */
   static drawErweima(node: Node, text: string): void {
     const qr = qrcode(0, 'H');
     qr.addData(text);
@@ -151,7 +151,7 @@ export class UIHelp {
     const white = new Color(255, 255, 255, 255);
     for (let r = 0; r < n; r++) {
       for (let c = 0; c < n; c++) {
-        g.fillColor = qr.isDark(r, c) ? black : white;
+        g.fillColor = qr.isDark(n - 1 - r, c) ? black : white;
         const w = Math.ceil((c + 1) * cw) - Math.floor(c * cw);
         const h = Math.ceil((r + 1) * ch) - Math.floor(r * ch);
         g.rect(Math.round(c * cw), Math.round(r * ch), w, h);

@@ -10,6 +10,7 @@ import { UILoading } from './loading/UILoading';
 import { captureLog } from '../utils/Log';
 import { EventMng } from '../manager/EventMng';
 import { setClickSound } from './UIBase';
+import qrcode from 'qrcode-generator';
 
 const calls: string[] = [];
 
@@ -454,5 +455,28 @@ describe('UIHelp node helpers', () => {
     const side = Math.round(Math.sqrt(fills.length));
     expect(side * side).toBe(fills.length);
     expect(side).toBeGreaterThanOrEqual(21);
+  });
+
+  it('drawErweima puts row 0 of the code at the top, not mirrored', () => {
+    const target = new EngineNode('qr');
+    target.width = 210;
+    target.height = 210;
+    UIHelp.drawErweima(target, 'https://example.com/');
+    const qr = qrcode(0, 'H');
+    qr.addData('https://example.com/');
+    qr.make();
+    const n = qr.getModuleCount();
+    type Fill = { op: string; color: { r: number }; shapes: { x: number; y: number; w: number; h: number }[] };
+    const fills = (target.getComponent(Graphics)!.commands as unknown as Fill[]).filter((c) => c.op === 'fill');
+    // y grows upward: the cell whose lower edge is highest is the top row on screen.
+    const seen = Array.from({ length: n }, () => Array<boolean>(n).fill(false));
+    for (const f of fills) {
+      const { x, y } = f.shapes[0];
+      const row = n - 1 - Math.round(y / (210 / n));
+      const col = Math.round(x / (210 / n));
+      seen[row][col] = f.color.r === 0;
+    }
+    const wrong = seen.flat().filter((v, k) => v !== qr.isDark(Math.floor(k / n), k % n)).length;
+    expect(wrong).toBe(0);
   });
 });

@@ -1,0 +1,165 @@
+// The battle's end screens in the built page: each is photographed over an empty field
+// (the victory screen cannot be reached by play yet) and its texts read on screen; and a
+// new player's stage 1 played to a defeat, a revive, a second defeat and the claim.
+import { expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { type App, unexpectedErrors, useBrowserApp, clickNode, describeBrowser, findNode, nodeInfo, openPage, pixelStats, screenshot, waitForScene } from './harness';
+
+async function waitForNode(page: Page, name: string, timeout = 30_000): Promise<string> {
+  await page.waitForFunction((n) => !!(window as any).__game?.find(n), name, { timeout });
+  return (await findNode(page, name))!;
+}
+
+async function waitGone(page: Page, name: string, timeout = 30_000): Promise<void> {
+  await page.waitForFunction((n) => !(window as any).__game?.find(n), name, { timeout });
+}
+
+async function tapInHall(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => (window as any).__game?.node('loading')?.active === false, null, { timeout: 30_000 });
+  await page.waitForTimeout(150);
+  await clickNode(page, await waitForNode(page, name));
+}
+
+async function state(app: App, uid: string): Promise<any> {
+  const r = await fetch(`${app.url}/__test/state?uid=${encodeURIComponent(uid)}`);
+  return ((await r.json()) as { data: any }).data;
+}
+
+const center = (r: { x: number; y: number; width: number; height: number }) => ({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
+
+/**
+ * Puts the hero on enemies with the mouse (one jump each, so nothing is touched on the
+ * way) until the defeat dialog opens; the clock's test of the empty bar is let through.
+ */
+async function touchEnemiesUntilDefeat(page: Page): Promise<number> {
+  for (let i = 0; i < 120; i++) {
+    if (await findNode(page, 'shibaiLayer')) return i;
+    const target = await page.evaluate(() => {
+      const g = (window as any).__game;
+      const rects = (g.findAll('enemy') as string[]).map((p) => g.node(p)?.rect).filter(Boolean);
+      return rects.find((r: any) => r.x > 20 && r.x + r.width < 355 && r.y > 120 && r.y + r.height < 560) ?? null;
+    });
+    if (target) {
+      const hero = (await nodeInfo(page, 'Canvas/player'))!;
+      const from = center(hero.rect);
+      const to = center(target);
+      await page.mouse.move(from.x, from.y);
+      await page.mouse.down();
+      await page.mouse.move(to.x, to.y);
+      await page.mouse.up();
+    }
+    const s0 = await page.evaluate(() => (window as any).__game.steps());
+    await page.waitForFunction((s) => (window as any).__game.steps() > s + 1, s0, { timeout: 30_000 });
+    if (i % 4 === 3) await page.evaluate(() => (window as any).__game.advance(1));
+  }
+  return -1;
+}
+
+/** Whole minutes "mm :ss" / "mm:ss" of the clock text. */
+const minutesOf = (t: string) => Number(t.split(':')[0].trim());
+
+describeBrowser('battle end screens in chromium', () => {
+  let app: App;
+  let browser: Browser;
+  useBrowserApp((a, b) => {
+    app = a;
+    browser = b;
+  });
+
+  it.each([
+    ['shibai', { font: '挑战失败！', btn_over: null }],
+    ['mijingover', { font: '关卡失败', lab_jingjie: '二重境', lab_time: '15 :07', lab_jinbinum: '2250', lab_lingshinum: '225', lab_jinengnum: '7' }],
+    ['mijingwin', { font: '关卡胜利', lab_jingjie: '二重境', lab_guanka: '第二关', lab_time: '20:00', lab_jinbinum: '5000' }],
+  ] as const)('%s is legible', async (scene, texts) => {
+    const { page, errors } = await openPage(browser, `${app.url}/?scene=${scene}`);
+    await page.waitForFunction(() => !!(window as any).__game?.find('btn_over'), null, { timeout: 45_000 });
+    for (const [name, want] of Object.entries(texts)) {
+      const path = (await findNode(page, name))!;
+      expect(path).toBeTruthy();
+      if (want !== null) expect((await nodeInfo(page, path))?.text).toBe(want);
+    }
+    await page.waitForTimeout(200);
+    const shot = await screenshot(page, `ends-${scene}`);
+    expect((await pixelStats(page, shot.png)).distinct).toBeGreaterThan(8);
+    expect(unexpectedErrors(errors)).toEqual([]);
+  }, 120_000);
+
+  it('a new player is defeated in stage 1, revives once, is defeated again, accepts, claims, and the server totals rise by the row', async () => {
+    // every draw at 0.999: the spawn lists give their strongest (level-2) enemies
+    const { page, errors } = await openPage(browser, `${app.url}/?test=1&random=0.999`);
+    await waitForScene(page, 'loginScene', 60_000);
+    await page.waitForFunction(() => (window as any).__game?.node('Canvas/jiazai_04')?.interactable === true, null, { timeout: 45_000 });
+    const hallInfo = page.waitForRequest((r) => r.url().includes('qv-server/app/userInfo/getInfo'));
+    await clickNode(page, 'Canvas/jiazai_04');
+    await waitForScene(page, 'hallScene', 60_000);
+    const uid = JSON.parse((await hallInfo).postData() ?? '{}').uid as string;
+    // a new player's first hall visit shows the first-login guide: closed at once
+    await waitForNode(page, 'firstLayer');
+    await tapInHall(page, 'btn_close');
+    await waitGone(page, 'firstLayer');
+    await tapInHall(page, 'btn_taixumijing');
+    await waitForNode(page, 'btn_enter1');
+    await tapInHall(page, 'btn_enter1');
+    await waitForNode(page, 'btn_start');
+    await page.waitForTimeout(150);
+    await clickNode(page, await waitForNode(page, 'btn_start'));
+    await waitForScene(page, 'gameScene', 60_000);
+    await waitForNode(page, 'skillLayer');
+    await page.waitForTimeout(300);
+    await clickNode(page, await waitForNode(page, 'btn_close'));
+    await waitGone(page, 'skillLayer');
+    const before = await state(app, uid);
+    // a minute of play first, so that the result grants something
+    await page.evaluate(() => (window as any).__game.advance(61));
+
+    expect(await touchEnemiesUntilDefeat(page)).toBeGreaterThan(0);
+    await waitForNode(page, 'btn_nitian');
+    await page.waitForTimeout(200);
+    expect((await nodeInfo(page, (await findNode(page, 'btn_nitian'))!))?.active).toBe(true);
+    await screenshot(page, 'ends-defeat-first');
+    expect(await findNode(page, 'btn_over')).toBeTruthy();
+    await clickNode(page, (await findNode(page, 'btn_nitian'))!);
+    await waitGone(page, 'shibaiLayer');
+    // back in play: a filled bar (hits may already have taken some) and a running clock
+    expect((await nodeInfo(page, 'Canvas/player/bloodBar_xueliang'))!.progress!).toBeGreaterThan(0);
+    const clockAt = (await nodeInfo(page, 'Canvas/timeProgressBar/font_time/lab_time'))!.text;
+    await page.evaluate(() => (window as any).__game.advance(1.02));
+    expect((await nodeInfo(page, 'Canvas/timeProgressBar/font_time/lab_time'))!.text).not.toBe(clockAt);
+
+    expect(await touchEnemiesUntilDefeat(page)).toBeGreaterThan(0);
+    await waitForNode(page, 'btn_over');
+    expect((await nodeInfo(page, (await findNode(page, 'btn_nitian'))!))?.active).toBe(false);
+    await clickNode(page, (await findNode(page, 'btn_over'))!);
+    await waitForNode(page, 'mijingoverLayer');
+    await waitGone(page, 'shibaiLayer');
+    const time = (await nodeInfo(page, (await findNode(page, 'lab_time'))!))!.text!;
+    const m = minutesOf(time);
+    expect(m).toBeGreaterThanOrEqual(1);
+    const shownGold = (await nodeInfo(page, (await findNode(page, 'lab_jinbinum'))!))!.text;
+    await page.waitForTimeout(200);
+    await screenshot(page, 'ends-defeat-result');
+
+    // what the grant reads: stage 1's drop row of those minutes (row 10 beyond it)
+    const doc = (await (await fetch(`${app.url}/config/stage1_drop.json`)).json()) as Record<string, { type: number; num: number }[]>;
+    const row = doc[String(m >= 21 ? 21 : Math.min(m, 10))];
+    const gold = row.find((e) => e.type === 5)!.num;
+    const stone = row.find((e) => e.type === 6)!.num;
+    expect(shownGold).toBe(String(100 * Math.min(m, 10)));
+
+    await clickNode(page, (await findNode(page, 'btn_over'))!);
+    await waitForScene(page, 'hallScene', 60_000);
+    // the first collected result opens the cultivation guide in the hall
+    await waitForNode(page, 'xiulianyindao');
+    const t0 = Date.now();
+    let now = await state(app, uid);
+    while ((now.user.money !== before.user.money + gold || now.user.stone !== before.user.stone + stone || now.user.firstEnter !== 0) && Date.now() - t0 < 5000) {
+      await page.waitForTimeout(100);
+      now = await state(app, uid);
+    }
+    expect([now.user.money, now.user.stone]).toEqual([before.user.money + gold, before.user.stone + stone]);
+    expect(now.user.firstEnter).toBe(0);
+    expect(now.ads.map((a: { position: string }) => a.position)).toEqual(['秘境复活']);
+    expect(unexpectedErrors(errors)).toEqual([]);
+    await page.context().close();
+  }, 420_000);
+});

@@ -54,6 +54,9 @@ function main(): void {
   console.log('battle step (bench/battle.ts, the real battle scene, seeded stage-1 field):');
   const battle = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', join(root, 'bench', 'battle.ts')], { cwd: root, stdio: 'inherit' });
   if (battle.status !== 0) process.exitCode = battle.status ?? 1;
+  console.log('stage script (bench/script.ts, the battle run by its timeline, seeded):');
+  const script = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', join(root, 'bench', 'script.ts')], { cwd: root, stdio: 'inherit' });
+  if (script.status !== 0) process.exitCode = script.status ?? 1;
   clientSize();
   const serverBench = join(root, 'bench', 'server-load.ts');
   if (existsSync(serverBench)) {

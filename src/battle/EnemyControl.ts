@@ -1,8 +1,8 @@
 // The spawner: keeps the field full of ordinary enemies flying straight across it,
-// releases beast waves, rescales the field to the hero's level, and opens the bonus
+// releases beast waves, throws fire pellets and thunder, rescales the field to the hero's level, and opens the bonus
 // skill offer when the battle starts.
-import { callFunc, Component, instantiate, moveTo, registerComponent, sequence, Vec2, type Node, type NodePool, type Prefab } from '../engine';
-import { guankaByStage, type SpawnList } from '../design';
+import { callFunc, Component, delayTime, instantiate, moveTo, registerComponent, sequence, Vec2, type Node, type NodePool, type Prefab } from '../engine';
+import { guankaByStage, type FireballRecord, type SpawnList } from '../design';
 import { GameDataCenter } from '../core/data/GameDataCenter';
 import { GlobalData } from '../core/data/GlobalData';
 import { UIHelp } from '../core/ui/UIHelp';
@@ -163,6 +163,85 @@ export class EnemyControl extends Component {
       const path = wavePath(k, h, n, p, a, l, s, extra);
       e.setPosition(path.start.x, path.start.y);
       e.runAction(sequence(moveTo(path.time, path.target), callFunc(() => e.destroy())));
+    }
+  }
+
+  /** p in the space of `into` (both under the running scene). */
+  private inSpace(p: Node, into: Node): Vec2 {
+    if (!p.parent) return p.getPosition();
+    return into.convertToNodeSpaceAR(p.parent.convertToWorldSpaceAR(p.getPosition()));
+  }
+
+  /**
+   * One volley of three fire pellets from the pillar to p0, p1, p2 in 5 s. The third's arrival
+   * counts the volley and starts the next; at the entry's count every pellet goes with the pillar.
+   */
+  enemy_huoqiu(cfg: FireballRecord & { blood?: number }): void {
+    const parent = this.node.getChildByName('bulletNode');
+    const pillar = this.node.getChildByName('zhuziNode');
+    if (!this.item_bullet || !parent || !pillar || !this.pos_node) {
+      Log.warn('[battle] fire pellets: prefab, pillar or containers missing');
+      return;
+    }
+    const from = this.inSpace(pillar, parent);
+    for (let j = 0; j < 3; j++) {
+      const way = this.pos_node.children[j];
+      if (!way) continue;
+      const b = instantiate(this.item_bullet);
+      const rec = b.getComponent(UIEnemy);
+      if (rec) {
+        rec.hurt = Number(cfg.hurt) || 0;
+        rec.blood = Number(cfg.blood) || 0;
+      }
+      parent.addChild(b);
+      b.setPosition(from.x, from.y);
+      const to = this.inSpace(way, parent);
+      b.runAction(j === 2 ? sequence(moveTo(5, to), callFunc(() => this.volleyArrived(cfg))) : moveTo(5, to));
+    }
+  }
+
+  private volleyArrived(cfg: FireballRecord): void {
+    this.count += 1;
+    this.enemy_huoqiu(cfg);
+    if (this.count === cfg.count) {
+      this.node.getChildByName('bulletNode')?.destroyAllChildren();
+      const pillar = this.node.getChildByName('zhuziNode');
+      if (pillar) pillar.active = false;
+    }
+  }
+
+  /** One thunder wave: three bolts, each on a target q0..q5 (never q6) after its 2-s warning ring. */
+  enemy_luolei(): void {
+    const parent = this.node.getChildByName('luoleiNode');
+    const targets = this.node.getChildByName('pos_luolei');
+    if (!this.item_luolei || !parent || !targets) {
+      Log.warn('[battle] thunder: prefab or containers missing');
+      return;
+    }
+    for (let i = 0; i < 3; i++) {
+      const bolt = instantiate(this.item_luolei);
+      parent.addChild(bolt);
+      const q = targets.children[Math.floor(6 * GameDataCenter.random())];
+      if (!q) continue;
+      const at = this.inSpace(q, parent);
+      bolt.setPosition(at.x, 900);
+      const ring = q.children[0] ?? null;
+      if (ring) ring.active = true;
+      // The ring is the controller's; the fall and the end are the bolt's, so they die with it.
+      this.scheduleOnce(() => {
+        if (ring?.isValid) ring.active = false;
+      }, 2);
+      bolt.runAction(
+        sequence(
+          delayTime(2),
+          moveTo(1, at),
+          delayTime(0.5),
+          callFunc(() => {
+            bolt.stopAllActions();
+            bolt.destroy();
+          }),
+        ),
+      );
     }
   }
 

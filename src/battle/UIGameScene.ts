@@ -19,7 +19,7 @@ import {
   type SpriteAtlas,
   type SpriteFrame,
 } from '../engine';
-import { DataController, renwu, type RenwuRow } from '../design';
+import { bossRecord, DataController, renwu, type RenwuRow } from '../design';
 import { addBinding } from '../core/autoui/binding';
 import { GameDataCenter } from '../core/data/GameDataCenter';
 import { GlobalData } from '../core/data/GlobalData';
@@ -557,12 +557,56 @@ export class UIGameScene extends UIBase {
     if (!this.invincible) this.hit(d);
   }
 
+  /** A thunderbolt hits even through invincibility, then goes. Without the stage's numbers it costs 0. */
   luolei(node: Node): void {
-    Log.log('[battle] thunderbolt contact not handled yet', node?.name);
+    if (!node?.isValid) return;
+    const row = bossRecord(this.guanka, 'shandian');
+    if (row) this.hit(this.reduced(Number(row.hurt) || 0));
+    node.pauseAllActions();
+    node.destroy();
   }
 
+  /**
+   * A small boss: one without numbers goes at the first touch; a weak one loses 0.1 of its own
+   * bar (once per second of contacts) and falls at the tenth; otherwise it hits.
+   */
   bossSmallHurt(node: Node): void {
-    Log.log('[battle] small boss contact not handled yet', node?.name);
+    if (!node?.isValid) return;
+    const e = node.getComponent(UIEnemy);
+    if (!e) {
+      Log.warn('[battle] small boss without its record', node.name);
+      return;
+    }
+    if (e.blood === 0) {
+      e.enemyState = false;
+      node.destroy();
+      return;
+    }
+    if (!e.enemyState) {
+      if (!this.invincible) this.hit(this.reduced(e.hurt));
+      return;
+    }
+    if (!this.beHurt_smallBoss) {
+      this.beHurt_smallBoss = true;
+      // The touched boss takes the hit, not the first one of the layer.
+      const own = bar(node.getChildByName('bloodBar'));
+      if (own) {
+        own.progress -= 0.1;
+        if (Math.round(own.progress * 10) / 10 <= 0) {
+          this.vanish(node, 3);
+          node.destroy();
+          const tip = this.ui.bg_tishi ?? this.node.getChildByPath('tishiLayer/bg_tishi');
+          if (tip) tip.active = false;
+          for (const m of ['sanlianji1', 'sanlianji2']) {
+            const n = this.node.getChildByPath(`tishiLayer/${m}`);
+            if (n) n.active = false;
+          }
+        }
+      }
+    }
+    this.scheduleOnce(() => {
+      this.beHurt_smallBoss = false;
+    }, 1);
   }
 
   bossBigHurt(node: Node): void {

@@ -109,16 +109,17 @@ export function registerBattlePrefabs(): void {
     ]),
   );
 
+  // Drawn small: the field shows a small boss at scale 3.
   definePrefab(
     PREFAB.boss_small,
-    node('boss_small', { width: 96, height: 96, components: [comp('UIEnemy', enemyProps({ boss_img: { $node: 'boss_img' }, enemy_img: { $node: 'daojishi_bg/enemy_img' } })), collider(40)] }, [
-      sprite('boss_img', `${ATLAS.boss}#lang`, { width: 96, height: 96 }),
-      bar('bloodBar', 90, 8, palette.bar.hp, 58),
-      pic('daojishi_bg', art.circle('battle_daojishi_bg', 40, palette.ui.panelDark), { y: 86, active: false }, [sprite('enemy_img', null, { width: 32, height: 32 })]),
-      pic('sanduanji', art.bar('battle_sanduanji', 16, 140, '#fff3c0'), { active: false }),
-      pic('chongji', art.bar('battle_chongji', 120, 20, '#ffffff'), { active: false, opacity: 160 }),
-      effect('xuanyun_ske', ANIM.effect, { y: 56, width: 60, height: 30 }),
-      effect('paoxiao_ske', ANIM.effect, { width: 140, height: 140 }),
+    node('boss_small', { width: 40, height: 40, components: [comp('UIEnemy', enemyProps({ boss_img: { $node: 'boss_img' }, enemy_img: { $node: 'daojishi_bg/enemy_img' } })), collider(17)] }, [
+      sprite('boss_img', `${ATLAS.boss}#lang`, { width: 40, height: 40 }),
+      bar('bloodBar', 38, 4, palette.bar.hp, 25),
+      pic('daojishi_bg', art.circle('battle_daojishi_bg', 18, palette.ui.panelDark), { y: 38, active: false }, [sprite('enemy_img', null, { width: 15, height: 15 })]),
+      pic('sanduanji', art.bar('battle_sanduanji', 7, 60, '#fff3c0'), { active: false }),
+      pic('chongji', art.bar('battle_chongji', 50, 8, '#ffffff'), { active: false, opacity: 160 }),
+      effect('xuanyun_ske', ANIM.effect, { y: 24, width: 26, height: 13 }),
+      effect('paoxiao_ske', ANIM.effect, { width: 60, height: 60 }),
     ]),
   );
 

@@ -46,6 +46,12 @@ async function touchEnemiesUntilDefeat(page: Page): Promise<number> {
       await page.mouse.move(from.x, from.y);
       await page.mouse.down();
       await page.mouse.move(to.x, to.y);
+      // the contact is taken in the next steps; then back to the corner within the same
+      // touch (it stays the hero's even once a dialog is up), out of the stacked stream of
+      // enemies that every draw at 0.999 makes, so a revive does not land in it
+      const s0 = await page.evaluate(() => (window as any).__game.steps());
+      await page.waitForFunction((s) => (window as any).__game.steps() > s + 1, s0, { timeout: 30_000 });
+      await page.mouse.move(...cornerOf(await nodeInfo(page, 'Canvas/bg')));
       await page.mouse.up();
     }
     const s0 = await page.evaluate(() => (window as any).__game.steps());
@@ -53,6 +59,24 @@ async function touchEnemiesUntilDefeat(page: Page): Promise<number> {
     if (i % 4 === 3) await page.evaluate(() => (window as any).__game.advance(1));
   }
   return -1;
+}
+
+/** Page point of the field's lower left corner (canvas (-300, -600)), away from every path that random 0.999 draws. */
+function cornerOf(bg: { rect: { x: number; y: number; width: number; height: number } } | null): [number, number] {
+  const field = bg!.rect;
+  const k = field.width / 750;
+  const mid = center(field);
+  return [mid.x - 300 * k, mid.y + 600 * k];
+}
+
+/** Drags the hero to that corner. */
+async function heroToCorner(page: Page): Promise<void> {
+  const hero = (await nodeInfo(page, 'Canvas/player'))!;
+  const from = center(hero.rect);
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(...cornerOf(await nodeInfo(page, 'Canvas/bg')), { steps: 6 });
+  await page.mouse.up();
 }
 
 /** Whole minutes "mm :ss" / "mm:ss" of the clock text. */
@@ -104,7 +128,10 @@ describeBrowser('battle end screens in chromium', () => {
     await clickNode(page, await waitForNode(page, 'btn_close', WAIT));
     await waitGone(page, 'skillLayer', WAIT);
     const before = await serverState(app, uid);
-    // a minute of play first, so that the result grants something
+    // a minute of play first, so that the result grants something; the hero waits in the
+    // lower left corner, clear of the timeline's beast waves, whose diagonal (every draw
+    // 0.999) crosses its start place
+    await heroToCorner(page);
     await page.evaluate(() => (window as any).__game.advance(61));
 
     expect(await touchEnemiesUntilDefeat(page)).toBeGreaterThan(0);

@@ -50,6 +50,23 @@ describe('JSON post', () => {
     });
   });
 
+  it('hands each reply the context its own post was given, only while it is delivered', async () => {
+    const t = setup((url) => ({ body: { code: 0, data: url.slice(-1) } }));
+    t.restore();
+    const seen: [unknown, unknown][] = [];
+    EventMng.on('a_x', (m: any) => seen.push([m.data, t.net.replyContext]));
+    EventMng.on('a_y', (m: any) => seen.push([m.data, t.net.replyContext]));
+    t.net.httpConnect_post_async('a/x', {}, '', { n: 1 });
+    t.net.httpConnect_post_async('a/y', {}, '');
+    await flush();
+    EventMng.clearAll();
+    expect(seen).toEqual([
+      ['x', { n: 1 }],
+      ['y', undefined],
+    ]);
+    expect(t.net.replyContext).toBeUndefined();
+  });
+
   it.each([
     [200, true],
     [304, true],

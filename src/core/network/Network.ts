@@ -97,8 +97,15 @@ export class Network {
     return encodeAddress(`${this._httpurl}/${route}`);
   }
 
+  /**
+   * What the sender handed to the JSON post whose reply is being delivered right now
+   * (undefined outside a delivery, or when the sender gave nothing). Replies carry no
+   * request id, so this is how a handler tells which of its requests it is answering.
+   */
+  replyContext: unknown = undefined;
+
   /** The JSON post used by every game-server route. No error-code policy. */
-  httpConnect_post_async(route: string, body: unknown, token: string): void {
+  httpConnect_post_async(route: string, body: unknown, token: string, context?: unknown): void {
     this.hooks.showSpinner();
     // A send that fails before it leaves (a body that cannot be serialised) gets no report:
     // the spinner must not outlive it.
@@ -110,7 +117,13 @@ export class Network {
         if (!reply) return;
         const key = replyKey(route);
         Log.log(`[net] ${key}`, reply);
-        EventMng.emit(key, reply);
+        const outer = this.replyContext;
+        this.replyContext = context;
+        try {
+          EventMng.emit(key, reply);
+        } finally {
+          this.replyContext = outer;
+        }
       } else if (state === 'TIMEOUT') {
         EventMng.emit('TIMEOUT', {});
         Log.warn('添加提示连接网关超时');

@@ -100,10 +100,10 @@ export class IDataModel {
     }
   }
 
-  /** The JSON post with the account token as the "token" header. */
-  postHttpMsg(route: string, body: unknown): void {
+  /** The JSON post with the account token as the "token" header; context comes back as `network.replyContext` while its reply is handled. */
+  postHttpMsg(route: string, body: unknown, context?: unknown): void {
     try {
-      network.httpConnect_post_async(route, body, tokenProvider());
+      network.httpConnect_post_async(route, body, tokenProvider(), context);
     } catch (e) {
       Log.error('send http proto', route, String(e));
     }

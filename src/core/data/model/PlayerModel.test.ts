@@ -273,6 +273,6 @@ describe('routes and bodies', () => {
     const spy = vi.spyOn(network, 'httpConnect_post_async').mockImplementation(() => {});
     setTokenProvider(() => 'T-9');
     new PlayerModel().getUserData('u');
-    expect(spy).toHaveBeenCalledWith('qv-server/app/userInfo/getInfo', { uid: 'u' }, 'T-9');
+    expect(spy.mock.calls[0].slice(0, 3)).toEqual(['qv-server/app/userInfo/getInfo', { uid: 'u' }, 'T-9']);
   });
 });

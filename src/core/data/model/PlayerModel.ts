@@ -6,6 +6,7 @@ import { GameEvent, replyKey } from '../const/GameEvent';
 import { Log } from '../../utils/Log';
 import { IDataModel, type ReplyHandler } from './IDataModel';
 import type { HttpReplyMsg } from '../../network/Network';
+import { network } from '../../network/net';
 
 /** Build constant of the placeholder uid. */
 const PLACEHOLDER_HEX = '5f3c9a1e7b2d4c608e1f2a3b4c5d6e7f';
@@ -108,6 +109,17 @@ function isObject(v: unknown): v is Record<string, any> {
   return !!v && typeof v === 'object' && !Array.isArray(v);
 }
 
+/** Fields of the property record a client change can post. */
+const PROPERTY_FIELDS = ['experience', 'health', 'physical', 'attack'] as const;
+type PropertyField = (typeof PROPERTY_FIELDS)[number];
+
+/** Handed to a record request; comes back with its reply (the network's reply context). */
+interface RecordTicket {
+  readonly record: 'user' | 'property';
+  /** The model's clock when the request was sent. */
+  readonly sent: number;
+}
+
 export class PlayerModel extends IDataModel {
   id = '';
   /** Server id of the player; the placeholder until the login exchange answers. */
@@ -146,6 +158,15 @@ export class PlayerModel extends IDataModel {
   onIdentity: ((token: string) => void) | undefined;
   /** Token of each uid request in flight, by the uid it asked for: replies may come back in any order. */
   private pendingLogins = new Map<string, string>();
+  /**
+   * Record replies come back in any order, so each value remembers the clock of what it
+   * holds: a local change ticks the clock, a record taken keeps its request's tick. A record
+   * requested before that does not put its older value back (nor post it).
+   */
+  private clock = 0;
+  private asOf: Record<'money' | 'stone' | PropertyField, number> = { money: 0, stone: 0, experience: 0, health: 0, physical: 0, attack: 0 };
+  /** While a user record's total is assigned: its request's tick instead of a new one. */
+  private takingRecord: number | undefined;
 
   constructor() {
     super('player');
@@ -182,6 +203,7 @@ export class PlayerModel extends IDataModel {
       return;
     }
     this._money = v;
+    this.asOf.money = this.takingRecord ?? ++this.clock;
     EventMng.emit(GameEvent.MONEY_CHANGE);
     this.updateInfoMoney(this.uid);
   }
@@ -197,6 +219,7 @@ export class PlayerModel extends IDataModel {
       return;
     }
     this._stone = v;
+    this.asOf.stone = this.takingRecord ?? ++this.clock;
     EventMng.emit(GameEvent.STONE_CHANGE);
     this.updateStone(this.uid);
   }
@@ -255,13 +278,40 @@ export class PlayerModel extends IDataModel {
     EventMng.emit(GameEvent.GETUIDUPDATA);
   }
 
+  /** Tick of the request this reply answers; undefined when it came from no request of ours. */
+  private replyTick(record: RecordTicket['record']): number | undefined {
+    const t = network.replyContext as RecordTicket | undefined;
+    return t && t.record === record ? t.sent : undefined;
+  }
+
+  /** A record value may be taken unless its request went out before the value held now. */
+  private takes(field: keyof PlayerModel['asOf'], tick: number | undefined): boolean {
+    return tick === undefined || tick > this.asOf[field];
+  }
+
+  private takeTotal(field: 'money' | 'stone', value: unknown, tick: number | undefined): void {
+    if (!this.takes(field, tick)) {
+      Log.log(`[player] ${field} of a user record read before the last change is not taken`);
+      return;
+    }
+    this.takingRecord = tick;
+    try {
+      this[field] = value;
+    } finally {
+      this.takingRecord = undefined;
+    }
+    // An equal total is confirmed as of this record, so a still older one stays out.
+    if (tick !== undefined && looseEqual(value, this[field])) this.asOf[field] = Math.max(this.asOf[field], tick);
+  }
+
   G2C_getUserData(msg: HttpReplyMsg): void {
     if (!isObject(msg.data)) return;
     const d = msg.data as UserInfo;
+    const tick = this.replyTick('user');
     this.nickName = d.nickName;
-    this.stone = d.stone;
+    this.takeTotal('stone', d.stone, tick);
     this.lvl = Number(d.grade ?? 0) || 0;
-    this.money = d.money;
+    this.takeTotal('money', d.money, tick);
     this.firstEnter = d.firstEnter;
     EventMng.emit(GameEvent.USER_SUCCESS, d);
   }
@@ -269,10 +319,17 @@ export class PlayerModel extends IDataModel {
   G2C_getUserProperty(msg: HttpReplyMsg): void {
     if (!isObject(msg.data)) return;
     const d = msg.data as UserProperty;
-    this.experience = d.experience;
-    this.health = d.health;
-    this.physical = d.physical;
-    this.attack = d.attack;
+    const tick = this.replyTick('property');
+    const kept: string[] = [];
+    for (const f of PROPERTY_FIELDS) {
+      if (!this.takes(f, tick)) {
+        kept.push(f);
+        continue;
+      }
+      this[f] = d[f];
+      if (tick !== undefined) this.asOf[f] = tick;
+    }
+    if (kept.length > 0) Log.log('[player] property record read before the last change; kept', kept.join(', '));
     EventMng.emit(GameEvent.GETUSERPROPERTY_SUCCESS, d);
   }
 
@@ -381,11 +438,13 @@ export class PlayerModel extends IDataModel {
   }
 
   getUserData(uid: string): void {
-    this.postHttpMsg(Route.getInfo, { uid });
+    const ticket: RecordTicket = { record: 'user', sent: ++this.clock };
+    this.postHttpMsg(Route.getInfo, { uid }, ticket);
   }
 
   getUserProperty(uid: string): void {
-    this.postHttpMsg(Route.propertyGet, { uid });
+    const ticket: RecordTicket = { record: 'property', sent: ++this.clock };
+    this.postHttpMsg(Route.propertyGet, { uid }, ticket);
   }
 
   getFirstLogin(uid: string, firstLogin: number): void {
@@ -417,6 +476,8 @@ export class PlayerModel extends IDataModel {
 
   /** Posts {uid, ...changes}; the reply refreshes the properties. */
   setUserProperty(uid: string, changes: UserProperty & Record<string, unknown>): void {
+    // A property record read before this change would bring the old value back.
+    for (const f of PROPERTY_FIELDS) if (isObject(changes) && f in changes) this.asOf[f] = ++this.clock;
     this.postHttpMsg(Route.propertySet, { uid, ...changes });
   }
 

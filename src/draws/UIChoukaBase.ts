@@ -2,6 +2,7 @@
 // server, the countdown, the draw press with its guard, the tabs and the chances panel.
 // Each screen is one tab; opening one closes the other.
 import { getComponentClass, Node } from '../engine';
+import { addBinding } from '../core/autoui/binding';
 import { GameDataCenter } from '../core/data/GameDataCenter';
 import { GameEvent } from '../core/data/const/GameEvent';
 import { UIBase, type UIClass } from '../core/ui/UIBase';
@@ -49,8 +50,21 @@ export abstract class UIChoukaBase extends UIBase {
 
   private readonly ticker = () => this.initTime();
 
+  /** The screen's own node binding. */
+  protected abstract readonly binding: new () => DrawScreenBinding;
+
+  override onUILoad(): void {
+    this.ui = addBinding(this.node, this.binding);
+  }
+
   /** The class this instance was opened as. */
-  protected abstract selfClass(): UIClass;
+  protected selfClass(): UIClass {
+    return this.constructor as unknown as UIClass;
+  }
+
+  override onClose(): void {
+    UIHelp.CloseUI(this.selfClass());
+  }
 
   override onShow(): void {
     this.freeTimes = this.cfg.freeTimes;

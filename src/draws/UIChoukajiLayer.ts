@@ -1,8 +1,6 @@
 // The premium draw (tab "极品宝图"): pool 2, one free draw a day, otherwise 1000 spirit
 // stones a draw.
 import { registerComponent } from '../engine';
-import { addBinding } from '../core/autoui/binding';
-import { UIHelp } from '../core/ui/UIHelp';
 import { auto_choukajiLayer } from './bindings';
 import { POOL } from './prize';
 import { UIChoukaBase, type DrawScreenConfig } from './UIChoukaBase';
@@ -21,18 +19,7 @@ export class UIChoukajiLayer extends UIChoukaBase {
   static override prefabUrl = 'layer/choukajiLayer';
   static override className = 'UIChoukajiLayer';
   readonly cfg = PREMIUM;
-
-  override onUILoad(): void {
-    this.ui = addBinding(this.node, auto_choukajiLayer);
-  }
-
-  protected selfClass() {
-    return UIChoukajiLayer;
-  }
-
-  override onClose(): void {
-    UIHelp.CloseUI(UIChoukajiLayer);
-  }
+  protected readonly binding = auto_choukajiLayer;
 }
 
 registerComponent('UIChoukajiLayer', UIChoukajiLayer);

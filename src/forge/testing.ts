@@ -1,20 +1,17 @@
 // Headless fixture of the forge and loadout: the hall scene with all content, and a
 // small stateful game server (records, bag, skill levels) behind the HTTP client whose
 // replies can be held back route by route.
-import { Button, director, EditBox, Label, resetEngine, type Node } from '../engine';
-import { registerContent } from '../content';
+import { director, EditBox, Label, type Node } from '../engine';
 import { GameController } from '../core/GameController';
 import { GameDataCenter } from '../core/data/GameDataCenter';
-import { GlobalData, resetGlobalData } from '../core/data/GlobalData';
-import { setModelStorage } from '../core/data/model/IDataModel';
-import { flush } from '../core/testing/fakeFetch';
+import { GlobalData } from '../core/data/GlobalData';
 import { UIMng } from '../core/ui/UIMng';
 import type { UIBase, UIClass } from '../core/ui/UIBase';
 import { UIHelp } from '../core/ui/UIHelp';
-import { DeviceModule } from '../core/utils/DeviceModule';
 import { captureLog } from '../core/utils/Log';
 import type { FetchLike } from '../platform/transport';
 import { setFetch } from '../platform/transport';
+import { resetHeadlessGame, sceneHelpers } from '../hall/testing';
 import { SKILL_NAMES } from './art';
 
 export const UID = 'u-forge-1';
@@ -107,19 +104,8 @@ function answer(s: ForgeServer, route: string, body: any): unknown {
   }
 }
 
-let registered = false;
-
 export async function forgeFixture(init: { user?: Record<string, unknown>; bag?: Omit<BagRecord, 'id'>[]; levels?: Record<string, number | string> } = {}) {
-  if (director.getScene()) director.getScene().destroy();
-  resetEngine();
-  UIMng.getInstance().reset();
-  resetGlobalData();
-  DeviceModule.resetForTests();
-  if (!registered) {
-    registerContent();
-    registered = true;
-  }
-  setModelStorage({ getItem: () => null, setItem: () => {} });
+  resetHeadlessGame();
   const server: ForgeServer = {
     user: { nickName: '青云子', stone: 0, grade: 0, money: 0, firstLogin: 0, firstEnter: 0, equips: '', skills: '', ...init.user },
     bag: (init.bag ?? []).map((r, i) => ({ id: i + 1, ...r })),
@@ -150,33 +136,12 @@ export async function forgeFixture(init: { user?: Record<string, unknown>; bag?:
   GameDataCenter.jineng = [];
   const log = captureLog();
 
-  const settle = async (rounds = 8) => {
-    for (let i = 0; i < rounds; i++) {
-      director.step();
-      await flush(2);
-    }
-  };
-  /** The last active node of that name: screens opened later win. */
-  const find = (name: string, under?: Node | null): Node | null => {
-    let found: Node | null = null;
-    (under ?? director.getScene()).walk((n: Node) => {
-      if (n.name === name && n.activeInHierarchy) found = n;
-    });
-    return found;
-  };
+  const { settle, find, press, tips } = sceneHelpers(8);
   const text = (name: string, under?: Node | null) => {
     const n = find(name, under);
     return n?.getComponent(Label)?.string ?? n?.getComponent(EditBox)?.string;
   };
-  const press = (n: Node | string | null) => {
-    const node = typeof n === 'string' ? find(n) : n;
-    if (!node) throw new Error(`no active node ${String(n)}`);
-    const b = node.getComponent(Button);
-    if (!b) throw new Error(`${node.name} is not a button`);
-    b.click();
-  };
   const posts = (route: string) => seen.filter((r) => r.route === route).map((r) => r.body);
-  const tips = () => (director.getScene().getChildByPath('Canvas/tips')?.children ?? []).map((c) => c.getChildByName('Label')?.getComponent(Label)?.string);
   const open = async <T extends UIBase>(cls: UIClass<T>, ...args: unknown[]) => {
     UIHelp.ShowUI(cls, undefined, ...args);
     await settle();

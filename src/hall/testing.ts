@@ -49,7 +49,8 @@ function answer(state: FakeServerState) {
   };
 }
 
-export async function hallFixture(init: Partial<FakeServerState> = {}) {
+/** A clean headless page: the old scene gone, engine, screens and globals reset, all content registered, no stored records. */
+export function resetHeadlessGame(): void {
   if (director.getScene()) director.getScene().destroy();
   resetEngine();
   UIMng.getInstance().reset();
@@ -60,6 +61,39 @@ export async function hallFixture(init: Partial<FakeServerState> = {}) {
     registered = true;
   }
   setModelStorage({ getItem: () => null, setItem: () => {} });
+}
+
+/** Stepping, finding, pressing and the tips, shared by the screen fixtures. */
+export function sceneHelpers(defaultRounds: number) {
+  /** Steps the engine and lets fake replies in, n rounds. */
+  const settle = async (rounds = defaultRounds) => {
+    for (let i = 0; i < rounds; i++) {
+      director.step();
+      await flush(2);
+    }
+  };
+  /** The last active node of that name in tree order (under a node, or the scene): screens opened later win. */
+  const find = (name: string, under?: Node | null): Node | null => {
+    let found: Node | null = null;
+    (under ?? director.getScene()).walk((n: Node) => {
+      if (n.name === name && n.activeInHierarchy) found = n;
+    });
+    return found;
+  };
+  const press = (n: Node | string | null) => {
+    const node = typeof n === 'string' ? find(n) : n;
+    if (!node) throw new Error(`no active node ${String(n)}`);
+    const b = node.getComponent(Button);
+    if (!b) throw new Error(`${node.name} is not a button`);
+    b.click();
+  };
+  const tips = () =>
+    (director.getScene().getChildByPath('Canvas/tips')?.children ?? []).map((c) => c.getChildByName('Label')?.getComponent(Label)?.string);
+  return { settle, find, press, tips };
+}
+
+export async function hallFixture(init: Partial<FakeServerState> = {}) {
+  resetHeadlessGame();
   const state: FakeServerState = {
     user: { nickName: '青云子', stone: 20, grade: 0, money: 300, firstLogin: 0, equips: '', skills: '' },
     property: { physical: 60, experience: 0, health: 100, attack: 10 },
@@ -78,38 +112,15 @@ export async function hallFixture(init: Partial<FakeServerState> = {}) {
   player.lvl = 0;
   const log = captureLog();
 
-  /** Steps the engine and lets fake replies in, n rounds. */
-  const settle = async (rounds = 6) => {
-    for (let i = 0; i < rounds; i++) {
-      director.step();
-      await flush(2);
-    }
-  };
+  const { settle, find, press, tips } = sceneHelpers(6);
   const scene = () => director.getScene();
-  /** The last active node of that name in tree order: screens opened later win. */
-  const find = (name: string): Node | null => {
-    let found: Node | null = null;
-    scene().walk((n: Node) => {
-      if (n.name === name && n.activeInHierarchy) found = n;
-    });
-    return found;
-  };
   const text = (name: string) => find(name)?.getComponent(Label)?.string;
-  const press = (name: string) => {
-    const n = find(name);
-    if (!n) throw new Error(`no active node ${name}`);
-    const b = n.getComponent(Button);
-    if (!b) throw new Error(`${name} is not a button`);
-    b.click();
-  };
   const posts = (route: string) => net.seen.filter((r) => r.url.endsWith(`qv-server/app/${route}`)).map((r) => r.body);
   const isOpen = (cls: UIClass) => !!UIMng.getInstance().getUI(cls);
   const openHall = async () => {
     director.loadScene('hallScene');
     await settle(8);
   };
-  const tips = () =>
-    (scene().getChildByPath('Canvas/tips')?.children ?? []).map((c) => c.getChildByName('Label')?.getComponent(Label)?.string);
 
   return { state, net, settle, scene, find, text, press, posts, isOpen, openHall, tips, log, player: GameDataCenter.player };
 }

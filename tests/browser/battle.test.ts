@@ -4,28 +4,24 @@
 // 10 stamina less on the server. Every battle screen is photographed.
 import { expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { type App, unexpectedErrors, useBrowserApp, clickNode, describeBrowser, findNode, nodeInfo, openPage, pixelStats, screenshot, waitForScene } from './harness';
-
-async function waitForNode(page: Page, name: string, timeout = 10_000): Promise<string> {
-  await page.waitForFunction((n) => !!(window as any).__game?.find(n), name, { timeout });
-  return (await findNode(page, name))!;
-}
-
-async function waitGone(page: Page, name: string, timeout = 10_000): Promise<void> {
-  await page.waitForFunction((n) => !(window as any).__game?.find(n), name, { timeout });
-}
-
-/** Waits out the hall's spinner, then clicks the node of that name. */
-async function tapInHall(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => (window as any).__game?.node('loading')?.active === false, null, { timeout: 10_000 });
-  await page.waitForTimeout(150);
-  await clickNode(page, await waitForNode(page, name));
-}
-
-async function state(app: App, uid: string): Promise<any> {
-  const r = await fetch(`${app.url}/__test/state?uid=${encodeURIComponent(uid)}`);
-  return ((await r.json()) as { data: any }).data;
-}
+import {
+  type App,
+  unexpectedErrors,
+  useBrowserApp,
+  clickNode,
+  describeBrowser,
+  findNode,
+  nodeInfo,
+  openPage,
+  pixelStats,
+  screenshot,
+  serverState,
+  startToHall,
+  tap,
+  waitForNode,
+  waitForScene,
+  waitGone,
+} from './harness';
 
 const enemyRects = (page: Page) =>
   page.evaluate(() => {
@@ -43,21 +39,16 @@ describeBrowser('stage battle in chromium', () => {
 
   it('a new player plays stage 1: offer declined, enemies fly, drag, level-up, pause, resume, leave', async () => {
     const { page, errors } = await openPage(browser, `${app.url}/?test=1`);
-    await waitForScene(page, 'loginScene');
-    await page.waitForFunction(() => (window as any).__game?.node('Canvas/jiazai_04')?.interactable === true, null, { timeout: 15_000 });
-    const hallInfo = page.waitForRequest((r) => r.url().includes('qv-server/app/userInfo/getInfo'));
-    await clickNode(page, 'Canvas/jiazai_04');
-    await waitForScene(page, 'hallScene');
-    const uid = JSON.parse((await hallInfo).postData() ?? '{}').uid as string;
+    const uid = await startToHall(page);
     // a new player's first hall visit shows the first-login guide: closed at once
     await waitForNode(page, 'firstLayer');
-    await tapInHall(page, 'btn_close');
+    await tap(page, 'btn_close');
     await waitGone(page, 'firstLayer');
-    const before = await state(app, uid);
+    const before = await serverState(app, uid);
 
-    await tapInHall(page, 'btn_taixumijing');
+    await tap(page, 'btn_taixumijing');
     await waitForNode(page, 'btn_enter1');
-    await tapInHall(page, 'btn_enter1');
+    await tap(page, 'btn_enter1');
     await waitForNode(page, 'btn_start');
     await page.waitForTimeout(150);
     await clickNode(page, await waitForNode(page, 'btn_start'));
@@ -153,10 +144,10 @@ describeBrowser('stage battle in chromium', () => {
     await clickNode(page, 'Canvas/zantingLayer/btn_again');
     await waitForScene(page, 'hallScene');
     const t0 = Date.now();
-    let now = await state(app, uid);
+    let now = await serverState(app, uid);
     while (now.property.physical !== before.property.physical - 10 && Date.now() - t0 < 5000) {
       await page.waitForTimeout(100);
-      now = await state(app, uid);
+      now = await serverState(app, uid);
     }
     expect(now.property.physical).toBe(before.property.physical - 10);
     expect(unexpectedErrors(errors)).toEqual([]);

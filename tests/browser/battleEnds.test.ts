@@ -3,27 +3,27 @@
 // new player's stage 1 played to a defeat, a revive, a second defeat and the claim.
 import { expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { type App, unexpectedErrors, useBrowserApp, clickNode, describeBrowser, findNode, nodeInfo, openPage, pixelStats, screenshot, waitForScene } from './harness';
+import {
+  type App,
+  unexpectedErrors,
+  useBrowserApp,
+  clickNode,
+  describeBrowser,
+  findNode,
+  nodeInfo,
+  openPage,
+  pixelStats,
+  screenshot,
+  serverState,
+  startToHall,
+  tap,
+  waitForNode,
+  waitForScene,
+  waitGone,
+} from './harness';
 
-async function waitForNode(page: Page, name: string, timeout = 30_000): Promise<string> {
-  await page.waitForFunction((n) => !!(window as any).__game?.find(n), name, { timeout });
-  return (await findNode(page, name))!;
-}
-
-async function waitGone(page: Page, name: string, timeout = 30_000): Promise<void> {
-  await page.waitForFunction((n) => !(window as any).__game?.find(n), name, { timeout });
-}
-
-async function tapInHall(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => (window as any).__game?.node('loading')?.active === false, null, { timeout: 30_000 });
-  await page.waitForTimeout(150);
-  await clickNode(page, await waitForNode(page, name));
-}
-
-async function state(app: App, uid: string): Promise<any> {
-  const r = await fetch(`${app.url}/__test/state?uid=${encodeURIComponent(uid)}`);
-  return ((await r.json()) as { data: any }).data;
-}
+// Under load a stage takes long to come up: every wait here allows 30 s.
+const WAIT = 30_000;
 
 const center = (r: { x: number; y: number; width: number; height: number }) => ({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
 
@@ -111,28 +111,23 @@ describeBrowser('battle end screens in chromium', () => {
   it('a new player is defeated in stage 1, revives once, is defeated again, accepts, claims, and the server totals rise by the row', async () => {
     // every draw at 0.999: the spawn lists give their strongest (level-2) enemies
     const { page, errors } = await openPage(browser, `${app.url}/?test=1&random=0.999`);
-    await waitForScene(page, 'loginScene', 60_000);
-    await page.waitForFunction(() => (window as any).__game?.node('Canvas/jiazai_04')?.interactable === true, null, { timeout: 45_000 });
-    const hallInfo = page.waitForRequest((r) => r.url().includes('qv-server/app/userInfo/getInfo'));
-    await clickNode(page, 'Canvas/jiazai_04');
-    await waitForScene(page, 'hallScene', 60_000);
-    const uid = JSON.parse((await hallInfo).postData() ?? '{}').uid as string;
+    const uid = await startToHall(page, { scene: 60_000, start: 45_000 });
     // a new player's first hall visit shows the first-login guide: closed at once
-    await waitForNode(page, 'firstLayer');
-    await tapInHall(page, 'btn_close');
-    await waitGone(page, 'firstLayer');
-    await tapInHall(page, 'btn_taixumijing');
-    await waitForNode(page, 'btn_enter1');
-    await tapInHall(page, 'btn_enter1');
-    await waitForNode(page, 'btn_start');
+    await waitForNode(page, 'firstLayer', WAIT);
+    await tap(page, 'btn_close', WAIT);
+    await waitGone(page, 'firstLayer', WAIT);
+    await tap(page, 'btn_taixumijing', WAIT);
+    await waitForNode(page, 'btn_enter1', WAIT);
+    await tap(page, 'btn_enter1', WAIT);
+    await waitForNode(page, 'btn_start', WAIT);
     await page.waitForTimeout(150);
-    await clickNode(page, await waitForNode(page, 'btn_start'));
+    await clickNode(page, await waitForNode(page, 'btn_start', WAIT));
     await waitForScene(page, 'gameScene', 60_000);
-    await waitForNode(page, 'skillLayer');
+    await waitForNode(page, 'skillLayer', WAIT);
     await page.waitForTimeout(300);
-    await clickNode(page, await waitForNode(page, 'btn_close'));
-    await waitGone(page, 'skillLayer');
-    const before = await state(app, uid);
+    await clickNode(page, await waitForNode(page, 'btn_close', WAIT));
+    await waitGone(page, 'skillLayer', WAIT);
+    const before = await serverState(app, uid);
     // a minute of play first, so that the result grants something; the hero waits in the
     // lower left corner, clear of the timeline's beast waves, whose diagonal (every draw
     // 0.999) crosses its start place
@@ -140,13 +135,13 @@ describeBrowser('battle end screens in chromium', () => {
     await page.evaluate(() => (window as any).__game.advance(61));
 
     expect(await touchEnemiesUntilDefeat(page)).toBeGreaterThan(0);
-    await waitForNode(page, 'btn_nitian');
+    await waitForNode(page, 'btn_nitian', WAIT);
     await page.waitForTimeout(200);
     expect((await nodeInfo(page, (await findNode(page, 'btn_nitian'))!))?.active).toBe(true);
     await screenshot(page, 'ends-defeat-first');
     expect(await findNode(page, 'btn_over')).toBeTruthy();
     await clickNode(page, (await findNode(page, 'btn_nitian'))!);
-    await waitGone(page, 'shibaiLayer');
+    await waitGone(page, 'shibaiLayer', WAIT);
     // back in play: a filled bar (hits may already have taken some) and a running clock
     expect((await nodeInfo(page, 'Canvas/player/bloodBar_xueliang'))!.progress!).toBeGreaterThan(0);
     const clockAt = (await nodeInfo(page, 'Canvas/timeProgressBar/font_time/lab_time'))!.text;
@@ -154,11 +149,11 @@ describeBrowser('battle end screens in chromium', () => {
     expect((await nodeInfo(page, 'Canvas/timeProgressBar/font_time/lab_time'))!.text).not.toBe(clockAt);
 
     expect(await touchEnemiesUntilDefeat(page)).toBeGreaterThan(0);
-    await waitForNode(page, 'btn_over');
+    await waitForNode(page, 'btn_over', WAIT);
     expect((await nodeInfo(page, (await findNode(page, 'btn_nitian'))!))?.active).toBe(false);
     await clickNode(page, (await findNode(page, 'btn_over'))!);
-    await waitForNode(page, 'mijingoverLayer');
-    await waitGone(page, 'shibaiLayer');
+    await waitForNode(page, 'mijingoverLayer', WAIT);
+    await waitGone(page, 'shibaiLayer', WAIT);
     const time = (await nodeInfo(page, (await findNode(page, 'lab_time'))!))!.text!;
     const m = minutesOf(time);
     expect(m).toBeGreaterThanOrEqual(1);
@@ -176,12 +171,12 @@ describeBrowser('battle end screens in chromium', () => {
     await clickNode(page, (await findNode(page, 'btn_over'))!);
     await waitForScene(page, 'hallScene', 60_000);
     // the first collected result opens the cultivation guide in the hall
-    await waitForNode(page, 'xiulianyindao');
+    await waitForNode(page, 'xiulianyindao', WAIT);
     const t0 = Date.now();
-    let now = await state(app, uid);
+    let now = await serverState(app, uid);
     while ((now.user.money !== before.user.money + gold || now.user.stone !== before.user.stone + stone || now.user.firstEnter !== 0) && Date.now() - t0 < 5000) {
       await page.waitForTimeout(100);
-      now = await state(app, uid);
+      now = await serverState(app, uid);
     }
     expect([now.user.money, now.user.stone]).toEqual([before.user.money + gold, before.user.stone + stone]);
     expect(now.user.firstEnter).toBe(0);

@@ -3,24 +3,7 @@
 // device module take the Android path: showRewardAd is answered through
 // window.onRewardVideoCallback with the next queued result ("true" when none is queued).
 // The stand-in checks what it receives and records every call.
-import type { Browser, Page } from 'playwright-core';
-
-/** A phone browser whose user agent says Android; console errors collected. */
-export async function openAndroidPage(browser: Browser, url: string): Promise<{ page: Page; errors: string[] }> {
-  const ctx = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
-  });
-  const page = await ctx.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  await page.goto(url);
-  return { page, errors };
-}
+import type { Page } from 'playwright-core';
 
 export interface AdvertCall {
   cls: string;

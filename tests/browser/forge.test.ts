@@ -3,60 +3,25 @@
 // with fragments and gold, the new sword and the skill are worn in the loadout, and the
 // skill is a button of the battle.
 import { expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { type App, unexpectedErrors, useBrowserApp, clickNode, describeBrowser, findNode, nodeInfo, openPage, screenshot, waitForScene, waitForText } from './harness';
-
-async function waitForNode(page: Page, name: string, timeout = 10_000): Promise<string> {
-  await page.waitForFunction((n) => !!(window as any).__game?.find(n), name, { timeout });
-  return (await findNode(page, name))!;
-}
-
-async function waitGone(page: Page, name: string, timeout = 10_000): Promise<void> {
-  await page.waitForFunction((n) => !(window as any).__game?.find(n), name, { timeout });
-}
-
-/** The spinner's backdrop takes every touch while a request runs. */
-async function idle(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as any).__game?.node('loading')?.active === false, null, { timeout: 10_000 });
-  await page.waitForTimeout(150);
-}
-
-async function tap(page: Page, pathOrName: string): Promise<void> {
-  await idle(page);
-  const path = pathOrName.includes('/') ? pathOrName : await waitForNode(page, pathOrName);
-  await clickNode(page, path);
-}
-
-async function state(app: App, uid: string): Promise<any> {
-  const r = await fetch(`${app.url}/__test/state?uid=${encodeURIComponent(uid)}`);
-  return ((await r.json()) as { data: any }).data;
-}
-
-async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string, timeout = 8000): Promise<T> {
-  const t0 = Date.now();
-  let v = await read();
-  while (!ok(v)) {
-    if (Date.now() - t0 > timeout) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(v)}`);
-    await new Promise((r) => setTimeout(r, 100));
-    v = await read();
-  }
-  return v;
-}
-
-async function enterHall(browser: Browser, app: App, username: string) {
-  const { page, errors } = await openPage(browser, `${app.url}/?user=${username}`);
-  await waitForScene(page, 'loginScene');
-  await page.waitForFunction(() => (window as any).__game?.node('Canvas/jiazai_04')?.interactable === true, null, { timeout: 15_000 });
-  await tap(page, 'jiazai_04');
-  await waitForScene(page, 'hallScene');
-  return { page, errors };
-}
-
-async function seed(app: App, body: Record<string, unknown>): Promise<string> {
-  const r = await fetch(`${app.url}/__test/seed`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  expect(r.status).toBe(200);
-  return ((await r.json()) as { uid: string }).uid;
-}
+import type { Browser } from 'playwright-core';
+import {
+  type App,
+  unexpectedErrors,
+  useBrowserApp,
+  describeBrowser,
+  enterHall,
+  idle,
+  nodeInfo,
+  screenshot,
+  seedPlayer,
+  serverState,
+  tap,
+  until,
+  waitForNode,
+  waitForScene,
+  waitForText,
+  waitGone,
+} from './harness';
 
 const count = (s: any, id: number) => s.bag.find((r: any) => r.goodsId === id)?.goodsCount ?? 0;
 
@@ -70,7 +35,7 @@ describeBrowser('forge and loadout in chromium', () => {
   });
 
   it('synthesises a tier-3 sword from three tier-2 swords and learns a skill', async () => {
-    const uid = await seed(app, {
+    const uid = (await seedPlayer(app, {
       username: 'forge_walker',
       money: 30000,
       firstLogin: 0,
@@ -79,7 +44,7 @@ describeBrowser('forge and loadout in chromium', () => {
         { goodsId: 100001, goodsType: 1, goodsName: '精铁剑', goodsCount: 3 },
         { goodsId: 300004, goodsType: 3, goodsName: '冰封千里碎片', goodsCount: 25 },
       ],
-    });
+    })).uid;
     const { page, errors } = await enterHall(browser, app, 'forge_walker');
     await waitForText(page, 'Canvas/item_top/node_top/node_jinbi/lab_jinbi', '30000');
 
@@ -107,7 +72,7 @@ describeBrowser('forge and loadout in chromium', () => {
 
     await tap(page, `${forge}/hecheng_node/btn_hecheng`);
     const result = await waitForNode(page, 'zhuangebiHCLayer');
-    const after = await until(() => state(app, uid), (s) => count(s, 100002) === 1 && count(s, 100001) === 0 && s.user.money === 14000, 'the synthesis on the server');
+    const after = await until(() => serverState(app, uid), (s) => count(s, 100002) === 1 && count(s, 100001) === 0 && s.user.money === 14000, 'the synthesis on the server');
     expect(after.user.money).toBe(30000 - 16000);
     await idle(page);
     await screenshot(page, 'forge-result');
@@ -125,7 +90,7 @@ describeBrowser('forge and loadout in chromium', () => {
     await screenshot(page, 'forge-skill');
     await tap(page, `${skills}/btn_tisheng`);
     await waitForText(page, `${skills}/kuang/lab_name`, '冰封千里LV1');
-    const learned = await until(() => state(app, uid), (s) => s.user.money === 9000 && count(s, 300004) === 5, 'the skill step on the server');
+    const learned = await until(() => serverState(app, uid), (s) => s.user.money === 9000 && count(s, 300004) === 5, 'the skill step on the server');
     expect(learned.skills.find((r: any) => r.implementName === '冰封千里').level).toBe(1);
     await tap(page, 'btn_back');
     await waitGone(page, 'hechengLayer');
@@ -134,13 +99,13 @@ describeBrowser('forge and loadout in chromium', () => {
   }, 180_000);
 
   it('wears a sword and a learned skill in the loadout, and the skill is a battle button', async () => {
-    const uid = await seed(app, {
+    const uid = (await seedPlayer(app, {
       username: 'loadout_walker',
       firstLogin: 0,
       firstEnter: 0,
       bag: [{ goodsId: 100002, goodsType: 1, goodsName: '青铜剑', goodsCount: 1 }],
       skillLevels: { 冰封千里: 1 },
-    });
+    })).uid;
     const { page, errors } = await enterHall(browser, app, 'loadout_walker');
 
     // ---- loadout: wear the sword and the learned skill
@@ -157,7 +122,7 @@ describeBrowser('forge and loadout in chromium', () => {
     await screenshot(page, 'loadout-gear-picker');
     await tap(page, `${cell}/btn_tiaozhan/pic_normal`);
     await waitGone(page, 'wuqizhuangbeiLayer');
-    await until(() => state(app, uid), (s) => s.user.equips === '青铜剑,,,', 'the gear string on the server');
+    await until(() => serverState(app, uid), (s) => s.user.equips === '青铜剑,,,', 'the gear string on the server');
     expect((await nodeInfo(page, `${loadout}/bg/item_zhuangbei1/jian`))?.active).toBe(true);
 
     await tap(page, `${loadout}/bg/skill_node/skill1`);
@@ -165,7 +130,7 @@ describeBrowser('forge and loadout in chromium', () => {
     const row = await waitForNode(page, 'item_skill');
     await waitForText(page, `${row}/lab_name`, '冰封千里');
     await tap(page, row);
-    await until(() => state(app, uid), (s) => s.user.skills === '冰封千里,,', 'the skill string on the server');
+    await until(() => serverState(app, uid), (s) => s.user.skills === '冰封千里,,', 'the skill string on the server');
     await waitForText(page, `${pop}/bg/shangzhen_node/item_shangzhen1/bg_shangzhen1/item_xiezai1/lab_name1`, '冰封千里');
     await idle(page);
     await screenshot(page, 'loadout-skills');

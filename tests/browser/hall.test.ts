@@ -20,6 +20,7 @@ import {
   screenshot,
   seedPlayer,
   serverState,
+  startToHall,
   tap,
   waitForNode,
   waitForScene,
@@ -37,12 +38,7 @@ describeBrowser('hall road in chromium', () => {
 
   it('a new player reaches the hall, opens the stage list and enters stage 1 for 10 stamina', async () => {
     const { page, errors } = await openPage(browser, `${app.url}/`);
-    await waitForScene(page, 'loginScene');
-    await page.waitForFunction(() => (window as any).__game?.node('Canvas/jiazai_04')?.interactable === true, null, { timeout: 15_000 });
-    const hallInfo = page.waitForRequest((r) => r.url().includes('qv-server/app/userInfo/getInfo'));
-    await tap(page, 'jiazai_04');
-    await waitForScene(page, 'hallScene');
-    const uid = JSON.parse((await hallInfo).postData() ?? '{}').uid as string;
+    const uid = await startToHall(page);
     expect(uid).toMatch(/^u/);
     await waitForNode(page, 'firstLayer');
     await tap(page, 'btn_close');

@@ -198,7 +198,6 @@ export async function launch(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath, headless: true, args: CHROMIUM_ARGS });
 }
 
-/** A page at the phone-like default size, console errors collected into `errors`. */
 /** One app and one browser for a whole test file, stopped when the file ends. */
 export function useBrowserApp(ready: (app: App, browser: Browser) => void, env: Record<string, string> = {}): void {
   let app: App | undefined;
@@ -217,19 +216,36 @@ export function useBrowserApp(ready: (app: App, browser: Browser) => void, env: 
 /** Console errors other than the one the missing fourth training document logs by design. */
 export const unexpectedErrors = (errors: string[]): string[] => errors.filter((e) => !e.includes('config/mystery4_drop'));
 
-export async function openPage(browser: Browser, url: string, opts: { width?: number; height?: number; dpr?: number } = {}): Promise<{ page: Page; errors: string[] }> {
+export interface PageOptions {
+  width?: number;
+  height?: number;
+  dpr?: number;
+  userAgent?: string;
+  /** Script run in the page before its own scripts. */
+  initScript?: string;
+}
+
+/** A phone browser whose user agent says Android. */
+export const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
+
+/** A page at the phone-like default size; console errors collected into `errors`, request URLs into `requests`. */
+export async function openPage(browser: Browser, url: string, opts: PageOptions = {}): Promise<{ page: Page; errors: string[]; requests: string[] }> {
   const ctx = await browser.newContext({
     viewport: { width: opts.width ?? 375, height: opts.height ?? 667 },
     deviceScaleFactor: opts.dpr ?? 2,
+    ...(opts.userAgent ? { userAgent: opts.userAgent } : {}),
   });
+  if (opts.initScript) await ctx.addInitScript(opts.initScript);
   const page = await ctx.newPage();
   const errors: string[] = [];
+  const requests: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(m.text());
   });
+  page.on('request', (r) => requests.push(r.url()));
   await page.goto(url);
-  return { page, errors };
+  return { page, errors, requests };
 }
 
 export interface NodeInfo {
@@ -339,15 +355,27 @@ export async function waitGone(page: Page, name: string, timeout = 10_000): Prom
 }
 
 /** The spinner's backdrop takes every touch while a request runs: wait until it is down. */
-export async function idle(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as any).__game?.node('loading')?.active === false, null, { timeout: 10_000 });
+export async function idle(page: Page, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(() => (window as any).__game?.node('loading')?.active === false, null, { timeout });
   await page.waitForTimeout(150);
 }
 
-/** Waits for the spinner, then clicks the first node of that name. */
-export async function tap(page: Page, name: string): Promise<void> {
-  await idle(page);
-  await clickNode(page, await waitForNode(page, name));
+/** Waits for the spinner, then clicks the node at that path (it has a "/") or the first node of that name. */
+export async function tap(page: Page, pathOrName: string, timeout = 10_000): Promise<void> {
+  await idle(page, timeout);
+  await clickNode(page, pathOrName.includes('/') ? pathOrName : await waitForNode(page, pathOrName, timeout));
+}
+
+/** Reads until ok holds for what was read; fails with the last value after timeout ms. */
+export async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string, timeout = 8000): Promise<T> {
+  const t0 = Date.now();
+  let v = await read();
+  while (!ok(v)) {
+    if (Date.now() - t0 > timeout) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(v)}`);
+    await new Promise((r) => setTimeout(r, 100));
+    v = await read();
+  }
+  return v;
 }
 
 /** Everything the server stores for a player. */
@@ -373,12 +401,22 @@ export async function seedPlayer(app: App, fields: { username: string } & Record
   return body;
 }
 
+/**
+ * On the login scene: presses the start button once it takes touches, waits for the hall
+ * and returns the uid the hall asked the server about.
+ */
+export async function startToHall(page: Page, timeouts: { scene?: number; start?: number } = {}): Promise<string> {
+  await waitForScene(page, 'loginScene', timeouts.scene);
+  await page.waitForFunction(() => (window as any).__game?.node('Canvas/jiazai_04')?.interactable === true, null, { timeout: timeouts.start ?? 15_000 });
+  const hallInfo = page.waitForRequest((r) => r.url().includes('qv-server/app/userInfo/getInfo'));
+  await tap(page, 'Canvas/jiazai_04', timeouts.start);
+  await waitForScene(page, 'hallScene', timeouts.scene);
+  return JSON.parse((await hallInfo).postData() ?? '{}').uid as string;
+}
+
 /** Opens the page as username, presses the start button and waits for the hall. */
-export async function enterHall(browser: Browser, app: App, username: string): Promise<{ page: Page; errors: string[] }> {
-  const opened = await openPage(browser, `${app.url}/?user=${encodeURIComponent(username)}`);
-  await waitForScene(opened.page, 'loginScene');
-  await opened.page.waitForFunction(() => (window as any).__game?.node('Canvas/jiazai_04')?.interactable === true, null, { timeout: 15_000 });
-  await tap(opened.page, 'jiazai_04');
-  await waitForScene(opened.page, 'hallScene');
-  return opened;
+export async function enterHall(browser: Browser, app: App, username: string, opts: PageOptions = {}): Promise<{ page: Page; errors: string[]; uid: string }> {
+  const opened = await openPage(browser, `${app.url}/?user=${encodeURIComponent(username)}`, opts);
+  const uid = await startToHall(opened.page);
+  return { ...opened, uid };
 }

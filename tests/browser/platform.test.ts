@@ -4,7 +4,7 @@
 import { expect, it } from 'vitest';
 import qrcode from 'qrcode-generator';
 import type { Browser, Page } from 'playwright-core';
-import { type App, clickNode, describeBrowser, nodeInfo, screenshot, unexpectedErrors, useBrowserApp, waitForScene, waitForText } from './harness';
+import { type App, clickNode, describeBrowser, nodeInfo, openPage, screenshot, unexpectedErrors, useBrowserApp, waitForScene, waitForText } from './harness';
 
 const IN_APP_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 16_6 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148 MicroMessenger/8.0.44(0x18002c2f) NetType/WIFI Language/zh_CN';
@@ -26,20 +26,7 @@ const FAKE_SDK = `
   })();
 `;
 
-async function open(browser: Browser, url: string, inApp: boolean): Promise<{ page: Page; errors: string[]; requests: string[] }> {
-  const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, ...(inApp ? { userAgent: IN_APP_UA } : {}) });
-  if (inApp) await ctx.addInitScript(FAKE_SDK);
-  const page = await ctx.newPage();
-  const errors: string[] = [];
-  const requests: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  page.on('request', (r) => requests.push(r.url()));
-  await page.goto(url);
-  return { page, errors, requests };
-}
+const open = (browser: Browser, url: string, inApp: boolean) => openPage(browser, url, inApp ? { userAgent: IN_APP_UA, initScript: FAKE_SDK } : {});
 
 async function ready(page: Page): Promise<void> {
   await waitForScene(page, 'platformTest');

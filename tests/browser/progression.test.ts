@@ -15,22 +15,15 @@ import {
   screenshot,
   seedPlayer,
   serverState,
+  startToHall,
   tap,
+  until,
   unexpectedErrors,
   useBrowserApp,
   waitForNode,
-  waitForScene,
   waitForText,
   waitGone,
 } from './harness';
-
-async function until(check: () => Promise<boolean>, what: string, timeout = 8000): Promise<void> {
-  const t0 = Date.now();
-  while (!(await check())) {
-    if (Date.now() - t0 > timeout) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 /** Text of a node below the first node named root. */
 async function textUnder(page: Page, root: string, path: string): Promise<string | null> {
@@ -47,12 +40,7 @@ describeBrowser('progression screens in chromium', () => {
 
   it('a new player sees the first-login guide once; paged to its end it reports "10"', async () => {
     const { page, errors } = await openPage(browser, `${app.url}/?user=guide_newcomer`);
-    await waitForScene(page, 'loginScene');
-    await page.waitForFunction(() => (window as any).__game?.node('Canvas/jiazai_04')?.interactable === true, null, { timeout: 15_000 });
-    const info = page.waitForRequest((r) => r.url().includes('qv-server/app/userInfo/getInfo'));
-    await tap(page, 'jiazai_04');
-    await waitForScene(page, 'hallScene');
-    const uid = JSON.parse((await info).postData() ?? '{}').uid as string;
+    const uid = await startToHall(page);
     await waitForNode(page, 'firstLayer');
     await idle(page);
     await screenshot(page, 'guide-first-page1');
@@ -61,7 +49,7 @@ describeBrowser('progression screens in chromium', () => {
       await page.waitForTimeout(60);
     }
     await waitGone(page, 'firstLayer');
-    await until(async () => (await serverState(app, uid)).tutorials.some((t: any) => t.moduleId === '太虚秘境新手引导' && t.stepId === '10'), 'the report "10"');
+    await until(() => serverState(app, uid), (s) => s.tutorials.some((t: any) => t.moduleId === '太虚秘境新手引导' && t.stepId === '10'), 'the report "10"');
     expect((await serverState(app, uid)).user.firstLogin).toBe(0);
     await page.context().close();
 
@@ -92,10 +80,7 @@ describeBrowser('progression screens in chromium', () => {
     await page.waitForFunction((p) => (window as any).__game?.node(p)?.interactable === true, `${root}/btn_tupo`, { timeout: 10_000 });
     await tap(page, 'btn_tupo');
     await waitForNode(page, 'cangbaogeyindao');
-    await until(async () => {
-      const s = await serverState(app, uid);
-      return s.user.grade === 1 && s.property.experience === 30;
-    }, 'grade 1 and experience 30 on the server');
+    await until(() => serverState(app, uid), (s) => s.user.grade === 1 && s.property.experience === 30, 'grade 1 and experience 30 on the server');
     await waitForText(page, `${root}/lab_zongjingyan`, '30/193');
     await waitForText(page, `${root}/lab_lvl`, '练气二阶');
     await idle(page);
@@ -163,7 +148,7 @@ describeBrowser('progression screens in chromium', () => {
     await screenshot(page, 'pill-popup');
     await clickNode(page, `${await findNode(page, 'item_danyaomess')}/btn_shiyong`);
     await waitGone(page, 'item_danyaomess');
-    await until(async () => (await serverState(app, uid)).property.experience === 700, 'experience 700 on the server');
+    await until(() => serverState(app, uid), (s) => s.property.experience === 700, 'experience 700 on the server');
     await waitForText(page, `${root}/lab_zongjingyan`, '700/120');
     const pill = (await serverState(app, uid)).bag.find((r: any) => r.goodsId === 200003);
     expect([pill.goodsCount, pill.goodsUse]).toEqual([1, 2]);

@@ -3,34 +3,31 @@
 // checked at each step. Every training screen is photographed.
 import { expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { type App, unexpectedErrors, useBrowserApp, clickNode, describeBrowser, findNode, nodeInfo, openPage, pixelStats, screenshot, waitForScene, waitForText } from './harness';
-
-async function waitForNode(page: Page, name: string, timeout = 10_000): Promise<string> {
-  await page.waitForFunction((n) => !!(window as any).__game?.find(n), name, { timeout });
-  return (await findNode(page, name))!;
-}
-
-/** The spinner's backdrop takes every touch while a request runs. */
-async function idle(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as any).__game?.node('loading')?.active === false, null, { timeout: 10_000 });
-  await page.waitForTimeout(150);
-}
-
-async function tap(page: Page, name: string): Promise<void> {
-  await idle(page);
-  await clickNode(page, await waitForNode(page, name));
-}
-
-async function state(app: App, uid: string): Promise<any> {
-  const r = await fetch(`${app.url}/__test/state?uid=${encodeURIComponent(uid)}`);
-  return ((await r.json()) as { data: any }).data;
-}
+import {
+  type App,
+  unexpectedErrors,
+  useBrowserApp,
+  describeBrowser,
+  findNode,
+  idle,
+  nodeInfo,
+  openPage,
+  pixelStats,
+  screenshot,
+  seedPlayer,
+  serverState,
+  startToHall,
+  tap,
+  waitForNode,
+  waitForScene,
+  waitForText,
+} from './harness';
 
 async function attemptsOnServer(app: App, uid: string, kind: string, want: number): Promise<number | undefined> {
   const t0 = Date.now();
   let once: number | undefined;
   while (Date.now() - t0 < 5000) {
-    once = (await state(app, uid)).training.find((t: { name: string }) => t.name === kind)?.once;
+    once = (await serverState(app, uid)).training.find((t: { name: string }) => t.name === kind)?.once;
     if (once === want) return once;
     await new Promise((r) => setTimeout(r, 100));
   }
@@ -66,17 +63,9 @@ describeBrowser('training road in chromium', () => {
   });
 
   it('a player opens 魍魉谷, buys an attempt, challenges difficulty 1, leaves a run, plays another to its end and collects the prize', async () => {
-    const seed = await fetch(`${app.url}/__test/seed`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ username: 'valley_walker', grade: 15, firstLogin: 0 }),
-    });
-    const { uid } = (await seed.json()) as { uid: string };
+    const { uid } = await seedPlayer(app, { username: 'valley_walker', grade: 15, firstLogin: 0 });
     const { page, errors } = await openPage(browser, `${app.url}/?user=valley_walker&test=1`);
-    await waitForScene(page, 'loginScene');
-    await page.waitForFunction(() => (window as any).__game?.node('Canvas/jiazai_04')?.interactable === true, null, { timeout: 15_000 });
-    await tap(page, 'jiazai_04');
-    await waitForScene(page, 'hallScene');
+    await startToHall(page);
     await waitForText(page, 'Canvas/item_top/node_top/node_jingjie/lab_jingjie', /阶$/, 10_000);
 
     await tap(page, 'btn_manglianggu');
@@ -116,7 +105,7 @@ describeBrowser('training road in chromium', () => {
     expect(await findNode(page, 'lilianoverLayer')).toBeNull();
 
     // a second run, played with the mouse until it ends, pays the prize once
-    const before = await state(app, uid);
+    const before = await serverState(app, uid);
     await tap(page, 'btn_manglianggu');
     await tap(page, 'btn_zhuangbei');
     await waitForText(page, await waitForNode(page, 'lab_num'), '3');
@@ -133,10 +122,10 @@ describeBrowser('training road in chromium', () => {
     await tap(page, 'btn_over');
     await waitForScene(page, 'hallScene');
     const t0 = Date.now();
-    let after = await state(app, uid);
+    let after = await serverState(app, uid);
     while (after.user.money !== before.user.money + 5000 && Date.now() - t0 < 5000) {
       await page.waitForTimeout(100);
-      after = await state(app, uid);
+      after = await serverState(app, uid);
     }
     expect(after.user.money).toBe(before.user.money + 5000);
     const owned = (s: any) => s.bag.filter((g: { goodsType: number; goodsCount: number }) => g.goodsType === 1 && g.goodsCount > 0).length;

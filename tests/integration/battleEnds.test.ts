@@ -2,8 +2,8 @@
 // advert record), that a screen grants once, the first-result flag, and the progress save
 // that never lowers the stored progress.
 import { boot } from '../../src/boot';
-import { freshEngine, stepUntil, useGameServer } from './fixture';
-import { Button, director, type Node } from '../../src/engine';
+import { find, freshEngine, press, stepUntil, useGameServer } from './fixture';
+import { Button, director } from '../../src/engine';
 import { GameDataCenter } from '../../src/core/data/GameDataCenter';
 import { GlobalData } from '../../src/core/data/GlobalData';
 import { UIHelp } from '../../src/core/ui/UIHelp';
@@ -19,23 +19,12 @@ const server = useGameServer();
 
 beforeEach(() => freshEngine());
 
-function find(name: string): Node | null {
-  let found: Node | null = null;
-  director.getScene().walk((n) => {
-    if (n.name === name && n.activeInHierarchy) found = n;
-  });
-  return found;
-}
-const press = (name: string) => find(name)!.getComponent(Button)!.click();
 
 async function post(path: string, body: unknown): Promise<any> {
   const r = await fetch(`${server.base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   return r.json();
 }
-async function serverState(uid: string): Promise<any> {
-  const r = await fetch(`${server.base}/__test/state?uid=${encodeURIComponent(uid)}`);
-  return ((await r.json()) as { data: any }).data;
-}
+const serverState = (uid: string) => server.state(uid);
 const bagTotal = (state: any) => (state.bag as { goodsCount: number }[]).reduce((n, g) => n + g.goodsCount, 0);
 
 /** Routes the client posted, in order ("adManager/set", ...). */

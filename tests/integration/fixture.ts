@@ -3,15 +3,28 @@
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { createServer } from '../../server/app';
-import { resetBootForTests } from '../../src/boot';
-import { director, resetEngine } from '../../src/engine';
+import { Button, director, resetEngine, type Node } from '../../src/engine';
+import { boot, resetBootForTests } from '../../src/boot';
+import { GameDataCenter } from '../../src/core/data/GameDataCenter';
 import { UIMng } from '../../src/core/ui/UIMng';
 import { resetSettings } from '../../src/platform/settings';
 
+export interface GameServer {
+  readonly base: string;
+  /** Everything the server stores for a player. */
+  state(uid: string): Promise<any>;
+}
+
 /** Starts the server for the whole file; `server.base` is its address once started. */
-export function useGameServer(): { readonly base: string } {
+export function useGameServer(): GameServer {
   let app: FastifyInstance | undefined;
-  const server = { base: '' };
+  const server = {
+    base: '',
+    async state(uid: string): Promise<any> {
+      const r = await fetch(`${server.base}/__test/state?uid=${encodeURIComponent(uid)}`);
+      return ((await r.json()) as { data: any }).data;
+    },
+  };
   beforeAll(async () => {
     app = await createServer({ dbPath: ':memory:', testApi: true, staticDir: '/nonexistent' });
     await app.listen({ port: 0, host: '127.0.0.1' });
@@ -40,4 +53,42 @@ export async function stepUntil(cond: () => boolean | Promise<boolean>, what: st
     director.step();
     await new Promise((r) => setTimeout(r, 5));
   }
+}
+
+/** The last active node of that name: screens opened later win. */
+export function find(name: string): Node | null {
+  let found: Node | null = null;
+  director.getScene().walk((n) => {
+    if (n.name === name && n.activeInHierarchy) found = n;
+  });
+  return found;
+}
+
+/** Clicks the button of the last active node of that name. */
+export const press = (name: string): void => find(name)!.getComponent(Button)!.click();
+
+let serial = 0;
+/**
+ * Seeds a player past the first-login and first-entry guides, signs in through the shell
+ * stand-in and arrives in the hall with the records read; returns the uid.
+ */
+export async function enterHall(server: GameServer, seed: Record<string, unknown> = {}, prefix = 'player'): Promise<string> {
+  const username = `${prefix}-${++serial}-${Date.now().toString(36)}`;
+  await fetch(`${server.base}/__test/seed`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username, firstLogin: 0, firstEnter: 0, ...seed }),
+  });
+  await boot({ serverBase: server.base, search: `?user=${username}` });
+  await stepUntil(() => find('jiazai_04')?.getComponent(Button)?.interactable === true, 'the start button');
+  press('jiazai_04');
+  await stepUntil(() => director.getSceneName() === 'hallScene', 'the hall');
+  await stepUntil(() => typeof GameDataCenter.player.money === 'number' && GameDataCenter.itemConfig !== null, 'the records');
+  // Let the hall's own record reads land first: a late reply would put the old total back.
+  await stepUntil(() => director.getScene().getChildByName('loading')?.active === false, 'the hall requests');
+  for (let i = 0; i < 10; i++) {
+    director.step();
+    await new Promise((r) => setTimeout(r, 5));
+  }
+  return GameDataCenter.player.uid;
 }

@@ -2,8 +2,8 @@
 // in, the hall shows the records, the stage list opens with stage 1 only, and entering
 // stage 1 charges 10 stamina on the server and arrives in the battle scene.
 import { boot } from '../../src/boot';
-import { freshEngine, stepUntil, useGameServer } from './fixture';
-import { Button, Label, director, type Node } from '../../src/engine';
+import { find, freshEngine, press, stepUntil, useGameServer } from './fixture';
+import { Button, Label, director } from '../../src/engine';
 import { GameDataCenter } from '../../src/core/data/GameDataCenter';
 import { GlobalData } from '../../src/core/data/GlobalData';
 
@@ -11,22 +11,10 @@ const server = useGameServer();
 
 beforeEach(() => freshEngine());
 
-/** The last active node of that name: screens opened later win. */
-function find(name: string): Node | null {
-  let found: Node | null = null;
-  director.getScene().walk((n) => {
-    if (n.name === name && n.activeInHierarchy) found = n;
-  });
-  return found;
-}
 const text = (name: string) => find(name)?.getComponent(Label)?.string;
-const press = (name: string) => find(name)!.getComponent(Button)!.click();
 const spinnerDown = () => director.getScene().getChildByName('loading')?.active === false;
 
-async function serverState(uid: string): Promise<any> {
-  const r = await fetch(`${server.base}/__test/state?uid=${encodeURIComponent(uid)}`);
-  return ((await r.json()) as { data: any }).data;
-}
+const serverState = (uid: string) => server.state(uid);
 
 describe('hall road', () => {
   it('a new player sees the hall, opens the stage list, enters stage 1 and pays 10 stamina', async () => {

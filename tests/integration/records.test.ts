@@ -2,8 +2,8 @@
 // already answered but whose reply reaches the client only after a local change must
 // not bring the older value back, on the client or on the server.
 import { boot } from '../../src/boot';
-import { freshEngine, stepUntil, useGameServer } from './fixture';
-import { Button, Label, director, type Node } from '../../src/engine';
+import { find, freshEngine, stepUntil, useGameServer } from './fixture';
+import { Button, Label, director } from '../../src/engine';
 import { GameDataCenter } from '../../src/core/data/GameDataCenter';
 import { getFetch, setFetch, type FetchLike } from '../../src/platform/transport';
 
@@ -12,20 +12,10 @@ const server = useGameServer();
 beforeEach(() => freshEngine());
 afterEach(() => setFetch());
 
-function find(name: string): Node | null {
-  let found: Node | null = null;
-  director.getScene().walk((n) => {
-    if (n.name === name && n.activeInHierarchy) found = n;
-  });
-  return found;
-}
 const text = (name: string) => find(name)?.getComponent(Label)?.string;
 const spinnerDown = () => director.getScene().getChildByName('loading')?.active === false;
 
-async function serverState(uid: string): Promise<any> {
-  const r = await fetch(`${server.base}/__test/state?uid=${encodeURIComponent(uid)}`);
-  return ((await r.json()) as { data: any }).data;
-}
+const serverState = (uid: string) => server.state(uid);
 
 async function enterHall(username: string, seed: Record<string, unknown>): Promise<string> {
   const r = await fetch(`${server.base}/__test/seed`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username, firstLogin: 0, ...seed }) });

@@ -1,9 +1,8 @@
 // The training run on "lilianScene" with the battle's hero and enemy units, against the
 // real game-server stand-in: the start state, eating and stronger hits, the two ends
 // (fifty eaten, no health), the run ending once, the drag and tap marker, and leaving.
-import { boot } from '../../src/boot';
-import { freshEngine, stepUntil, useGameServer } from './fixture';
-import { Button, collisions, director, input, Label, ProgressBar, type Node } from '../../src/engine';
+import { enterHall as enterHallAs, freshEngine, stepUntil, useGameServer } from './fixture';
+import { Button, collisions, director, input, Label, ProgressBar } from '../../src/engine';
 import { GameDataCenter } from '../../src/core/data/GameDataCenter';
 import { GlobalData } from '../../src/core/data/GlobalData';
 import { EventMng } from '../../src/core/manager/EventMng';
@@ -15,6 +14,7 @@ import { UILilianoverLayer } from '../../src/training/UILilianoverLayer';
 import { UILilianScene } from '../../src/training/UILilianScene';
 
 const server = useGameServer();
+const enterHall = (seed: Record<string, unknown> = {}) => enterHallAs(server, seed, 'runner');
 // Each case signs a player in through the real server; a busy machine needs more than the default.
 vi.setConfig({ testTimeout: 20_000 });
 
@@ -29,35 +29,9 @@ afterEach(() => {
   collisions.enabled = true;
 });
 
-async function serverState(uid: string): Promise<any> {
-  const r = await fetch(`${server.base}/__test/state?uid=${encodeURIComponent(uid)}`);
-  return ((await r.json()) as { data: any }).data;
-}
+const serverState = (uid: string) => server.state(uid);
 const bagCount = (state: any, id: number) => state.bag.find((g: { goodsId: number }) => g.goodsId === id)?.goodsCount ?? 0;
 const isOver = () => !!UIMng.getInstance().getUI(UILilianoverLayer);
-
-let serial = 0;
-async function enterHall(seed: Record<string, unknown> = {}): Promise<string> {
-  const username = `runner-${++serial}-${Date.now().toString(36)}`;
-  await fetch(`${server.base}/__test/seed`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username, firstLogin: 0, firstEnter: 0, ...seed }),
-  });
-  await boot({ serverBase: server.base, search: `?user=${username}` });
-  const start = () => director.getScene().getChildByPath('Canvas/jiazai_04')?.getComponent(Button);
-  await stepUntil(() => start()?.interactable === true, 'the start button');
-  start()!.click();
-  await stepUntil(() => director.getSceneName() === 'hallScene', 'the hall');
-  await stepUntil(() => typeof GameDataCenter.player.money === 'number' && GameDataCenter.itemConfig !== null, 'the records');
-  // Let the hall's own record reads land first: a late reply would put the old total back.
-  await stepUntil(() => director.getScene().getChildByName('loading')?.active === false, 'the hall requests');
-  for (let i = 0; i < 10; i++) {
-    director.step();
-    await new Promise((r) => setTimeout(r, 5));
-  }
-  return GameDataCenter.player.uid;
-}
 
 /** Enters the run of kind and difficulty d as a challenge would, with a constant random draw. */
 async function startRun(kind: string, d: number, u: number): Promise<UILilianScene> {

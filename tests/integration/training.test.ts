@@ -1,8 +1,7 @@
 // Training against the real game-server stand-in: the kind menu from the hall's 魍魉谷,
 // the difficulty cards by realm grade, the attempts the server keeps, buying one with
 // an advert, the challenge hand-over, and the reward layer's grant per kind.
-import { boot } from '../../src/boot';
-import { freshEngine, stepUntil, useGameServer } from './fixture';
+import { enterHall as enterHallAs, find, freshEngine, press, stepUntil, useGameServer } from './fixture';
 import { Button, Label, director, type Node } from '../../src/engine';
 import { GameDataCenter } from '../../src/core/data/GameDataCenter';
 import { GlobalData } from '../../src/core/data/GlobalData';
@@ -15,6 +14,7 @@ import { UILilianoverLayer } from '../../src/training/UILilianoverLayer';
 import { UIItem_top } from '../../src/hall/UIItem_top';
 
 const server = useGameServer();
+const enterHall = (seed: Record<string, unknown> = {}) => enterHallAs(server, seed, 'trainee');
 // Each case signs a player in through the real server; a busy machine needs more than the default.
 vi.setConfig({ testTimeout: 20_000 });
 
@@ -29,16 +29,7 @@ afterEach(() => {
   GameDataCenter.random = Math.random;
 });
 
-/** The last active node of that name: screens opened later win. */
-function find(name: string): Node | null {
-  let found: Node | null = null;
-  director.getScene().walk((n) => {
-    if (n.name === name && n.activeInHierarchy) found = n;
-  });
-  return found;
-}
 const text = (name: string, root?: Node) => (root ? findIn(root, name) : find(name))?.getComponent(Label)?.string;
-const press = (name: string) => find(name)!.getComponent(Button)!.click();
 const isOpen = (cls: Parameters<UIMng['getUI']>[0]) => !!UIMng.getInstance().getUI(cls);
 const tips = () => (director.getScene().getChildByPath('Canvas/tips')?.children ?? []).map((c) => c.getChildByName('Label')?.getComponent(Label)?.string);
 
@@ -56,10 +47,7 @@ function cards(): Node[] {
 }
 const cardOpen = (card: Node) => findIn(card, 'btn_tiaozhan')!.getComponent(Button)!.interactable;
 
-async function serverState(uid: string): Promise<any> {
-  const r = await fetch(`${server.base}/__test/state?uid=${encodeURIComponent(uid)}`);
-  return ((await r.json()) as { data: any }).data;
-}
+const serverState = (uid: string) => server.state(uid);
 async function attempts(uid: string, kind: string): Promise<number | undefined> {
   return (await serverState(uid)).training.find((t: { name: string }) => t.name === kind)?.once;
 }
@@ -70,29 +58,6 @@ async function post(route: string, body: Record<string, unknown>): Promise<any> 
     body: JSON.stringify(body),
   });
   return r.json();
-}
-
-let serial = 0;
-/** Seeds a player, signs in through the shell stand-in and arrives in the hall with the records read. */
-async function enterHall(seed: Record<string, unknown> = {}): Promise<string> {
-  const username = `trainee-${++serial}-${Date.now().toString(36)}`;
-  await fetch(`${server.base}/__test/seed`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username, firstLogin: 0, firstEnter: 0, ...seed }),
-  });
-  await boot({ serverBase: server.base, search: `?user=${username}` });
-  await stepUntil(() => find('jiazai_04')?.getComponent(Button)?.interactable === true, 'the start button');
-  press('jiazai_04');
-  await stepUntil(() => director.getSceneName() === 'hallScene', 'the hall');
-  await stepUntil(() => typeof GameDataCenter.player.money === 'number' && GameDataCenter.itemConfig !== null, 'the records');
-  // Let the hall's own record reads land first: a late reply would put the old total back.
-  await stepUntil(() => director.getScene().getChildByName('loading')?.active === false, 'the hall requests');
-  for (let i = 0; i < 10; i++) {
-    director.step();
-    await new Promise((r) => setTimeout(r, 5));
-  }
-  return GameDataCenter.player.uid;
 }
 
 /** From the hall: 魍魉谷, then a kind; waits for the six cards. */

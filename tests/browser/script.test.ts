@@ -96,16 +96,17 @@ describeBrowser('stage script in chromium', () => {
     const [s93, s94] = seen.slice(-2);
     expect([s93.t, s94.t]).toEqual([93, 94]);
     expect(s94.enemies - s93.enemies).toBe(50);
-    await page.evaluate(() => (window as any).__game.advance(3));
-    await screenshot(page, 'script-wave');
-    // the wave flies across the field: some members are on screen
+    // the wave flies across the field: some members are on screen. Counted in the same page task
+    // as the advance, since the page's own frames go on while a photo is taken on a loaded machine.
     const onScreen = await page.evaluate(
       (f) => {
         const g = (window as any).__game;
+        g.advance(3);
         return (g.findAll('enemy') as string[]).map((p) => g.node(p)?.rect).filter((r: any) => r && r.x > f.x && r.x < f.x + f.width && r.y > f.y && r.y < f.y + f.height).length;
       },
       field,
     );
+    await screenshot(page, 'script-wave');
     expect(onScreen).toBeGreaterThan(5);
     expect(unexpectedErrors(errors)).toEqual([]);
     await page.context().close();

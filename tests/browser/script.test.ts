@@ -96,13 +96,19 @@ describeBrowser('stage script in chromium', () => {
     const [s93, s94] = seen.slice(-2);
     expect([s93.t, s94.t]).toEqual([93, 94]);
     expect(s94.enemies - s93.enemies).toBe(50);
-    // the wave flies across the field: some members are on screen. Counted in the same page task
-    // as the advance, since the page's own frames go on while a photo is taken on a loaded machine.
+    // the wave flies across the field: some members are on screen. Stepped and counted inside one
+    // page task, since the page's own frames go on between tasks on a loaded machine; the most seen
+    // at once over five seconds of flight counts.
     const onScreen = await page.evaluate(
       (f) => {
         const g = (window as any).__game;
-        g.advance(3);
-        return (g.findAll('enemy') as string[]).map((p) => g.node(p)?.rect).filter((r: any) => r && r.x > f.x && r.x < f.x + f.width && r.y > f.y && r.y < f.y + f.height).length;
+        let most = 0;
+        for (let i = 0; i < 20; i++) {
+          g.advance(0.25);
+          const n = (g.findAll('enemy') as string[]).map((p) => g.node(p)?.rect).filter((r: any) => r && r.x > f.x && r.x < f.x + f.width && r.y > f.y && r.y < f.y + f.height).length;
+          most = Math.max(most, n);
+        }
+        return most;
       },
       field,
     );

@@ -68,10 +68,9 @@ describeBrowser('page smoke test (sample scene in chromium)', () => {
     expect((await nodeInfo(page, 'Canvas/countLabel'))?.text).toBe('点击次数: 2');
 
     // The repeatForever action keeps the sprite moving.
+    // (Two fixed samples can meet the to-and-fro at the same place, so wait for a move.)
     const a = (await nodeInfo(page, 'Canvas/mover'))!.rect.x;
-    await page.waitForTimeout(400);
-    const b = (await nodeInfo(page, 'Canvas/mover'))!.rect.x;
-    expect(Math.abs(b - a)).toBeGreaterThan(5);
+    await page.waitForFunction((x0) => Math.abs((window as any).__game.node('Canvas/mover').rect.x - x0) > 5, a, { timeout: 5000 });
 
     expect(await nodeInfo(page, 'Canvas/nothingHere')).toBeNull();
     // The click played the click clip; a missing or undecodable file would have logged an error.

@@ -3,43 +3,14 @@
 // Figures: step time at ~90 and ~300 colliders, the step that releases a 50-enemy wave, and
 // the heap over ten entries and exits of the battle scene. Run with --expose-gc.
 import { performance } from 'node:perf_hooks';
-import { canvas, collisions, defineScene, director, resetEngine } from '../src/engine';
-import { registerContent } from '../src/content';
+import { collisions, director } from '../src/engine';
 import { GameDataCenter } from '../src/core/data/GameDataCenter';
-import { GlobalData, resetGlobalData } from '../src/core/data/GlobalData';
-import { setModelStorage } from '../src/core/data/model/IDataModel';
+import { GlobalData } from '../src/core/data/GlobalData';
 import { UIMng } from '../src/core/ui/UIMng';
-import { setLogSink } from '../src/core/utils/Log';
 import type { EnemyControl } from '../src/battle/EnemyControl';
 import type { UIGameScene } from '../src/battle/UIGameScene';
 import { UISkillLayer } from '../src/battle/UISkillLayer';
-
-function rng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
-    return s / 4294967296;
-  };
-}
-
-const quiet = { log: console.log, warn: console.warn, error: console.error };
-function silence(on: boolean): void {
-  console.warn = on ? () => {} : quiet.warn;
-  console.error = on ? () => {} : quiet.error;
-  console.log = on ? () => {} : quiet.log;
-}
-
-function setup(): void {
-  resetEngine();
-  UIMng.getInstance().reset();
-  resetGlobalData();
-  setLogSink(() => {});
-  setModelStorage({ getItem: () => null, setItem: () => {} });
-  registerContent();
-  defineScene('benchIdle', { children: [canvas([])] });
-  GameDataCenter.initModule();
-  (GameDataCenter.player as { lvl: number }).lvl = 0;
-}
+import { rng, setupGame, silence } from './battleKit';
 
 /** Enters stage 1, declines the offer, parks the hero. */
 function enter(seed: number): { game: UIGameScene; spawner: EnemyControl } {
@@ -137,7 +108,7 @@ function memoryFigures(): { before: number; after: number; peakInside: number; g
 
 function main(): void {
   silence(true);
-  setup();
+  setupGame();
   collisions.enabled = true;
   const rows = [90, 300].map(stepFigures);
   const wave = waveFigures();

@@ -3,51 +3,24 @@
 // the heap over a 25-minute stage-2 battle (won on the way, played on beneath the screen)
 // and after leaving it. Run with --expose-gc.
 import { performance } from 'node:perf_hooks';
-import { canvas, collisions, defineScene, director, resetEngine } from '../src/engine';
-import { registerContent } from '../src/content';
+import { director } from '../src/engine';
 import { GameDataCenter } from '../src/core/data/GameDataCenter';
-import { GlobalData, resetGlobalData } from '../src/core/data/GlobalData';
-import { setModelStorage } from '../src/core/data/model/IDataModel';
+import { GlobalData } from '../src/core/data/GlobalData';
 import { fakeFetch } from '../src/core/testing/fakeFetch';
 import { UIMng } from '../src/core/ui/UIMng';
-import { setLogSink } from '../src/core/utils/Log';
 import { setFetch } from '../src/platform/transport';
 import { botStep } from '../src/battle/bot';
 import type { UIGameScene } from '../src/battle/UIGameScene';
 import { UIMijingwinLayer } from '../src/battle/ends/UIMijingwinLayer';
-
-const quiet = { log: console.log, warn: console.warn, error: console.error };
-function silence(on: boolean): void {
-  console.warn = on ? () => {} : quiet.warn;
-  console.error = on ? () => {} : quiet.error;
-  console.log = on ? () => {} : quiet.log;
-}
-
-function seeded(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
-    return s / 4294967296;
-  };
-}
+import { rng, setupGame, silence } from './battleKit';
 
 function setup(): void {
-  resetEngine();
-  UIMng.getInstance().reset();
-  resetGlobalData();
-  setLogSink(() => {});
-  setModelStorage({ getItem: () => null, setItem: () => {} });
-  setFetch(fakeFetch().fetch);
-  registerContent();
-  defineScene('benchIdle', { children: [canvas([])] });
-  GameDataCenter.initModule();
-  (GameDataCenter.player as { lvl: number; uid: string }).lvl = 0;
+  setupGame(() => setFetch(fakeFetch().fetch));
   (GameDataCenter.player as { uid: string }).uid = 'bench';
-  collisions.enabled = true;
 }
 
 function enter(stage: number, seed: number): UIGameScene {
-  GameDataCenter.random = seeded(seed);
+  GameDataCenter.random = rng(seed);
   GlobalData.guanka = String(stage);
   GlobalData.playerLev = stage === 1 ? 1 : 5;
   GlobalData.chongshengnum = 0;

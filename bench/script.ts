@@ -3,45 +3,17 @@
 // 50-enemy wave (94 s and 394 s), and a stage-2 battle run to 1,200 s (wall time, steps,
 // the slowest step, engine errors).
 import { performance } from 'node:perf_hooks';
-import { collisions, director, resetEngine } from '../src/engine';
-import { registerContent } from '../src/content';
+import { collisions, director } from '../src/engine';
 import { GameDataCenter } from '../src/core/data/GameDataCenter';
-import { GlobalData, resetGlobalData } from '../src/core/data/GlobalData';
-import { setModelStorage } from '../src/core/data/model/IDataModel';
+import { GlobalData } from '../src/core/data/GlobalData';
 import { UIMng } from '../src/core/ui/UIMng';
-import { setLogSink } from '../src/core/utils/Log';
 import type { UIGameScene } from '../src/battle/UIGameScene';
 import type { EnemyControl } from '../src/battle/EnemyControl';
 import { UIEnemy } from '../src/battle/UIEnemy';
 import { UISkillLayer } from '../src/battle/UISkillLayer';
-
-function rng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
-    return s / 4294967296;
-  };
-}
+import { rng, setupGame, silence } from './battleKit';
 
 let engineErrors = 0;
-const quiet = { log: console.log, warn: console.warn, error: console.error };
-function silence(on: boolean): void {
-  console.warn = on ? () => {} : quiet.warn;
-  console.error = on ? () => void engineErrors++ : quiet.error;
-  console.log = on ? () => {} : quiet.log;
-}
-
-function setup(): void {
-  resetEngine();
-  UIMng.getInstance().reset();
-  resetGlobalData();
-  setLogSink(() => {});
-  setModelStorage({ getItem: () => null, setItem: () => {} });
-  registerContent();
-  GameDataCenter.initModule();
-  (GameDataCenter.player as { lvl: number }).lvl = 0;
-}
-
 function enter(stage: number, seed: number): { game: UIGameScene; spawner: EnemyControl } {
   GameDataCenter.random = rng(seed);
   GlobalData.guanka = String(stage);
@@ -101,8 +73,8 @@ function stage2(seed: number): { wall: number; steps: number; slowest: number; g
 }
 
 function main(): void {
-  silence(true);
-  setup();
+  silence(true, () => void engineErrors++);
+  setupGame();
   collisions.enabled = true;
   // warm the code up as the battle bench does: two waves released by hand
   const warm = enter(1, 1).spawner;

@@ -35,8 +35,10 @@ export interface ServerOptions {
   corsOrigin?: string;
   /** Largest request body in bytes. */
   bodyLimit?: number;
-  /** Host names the shell login and the test endpoints accept (loopback names by default); null accepts any. */
+  /** Host names the shell login and the test endpoints accept (`hostNamesFor(bindHost)` by default); null accepts any. */
   shellHosts?: string[] | null;
+  /** The address the server is bound to (127.0.0.1); its loopback names are the ones the stand-ins accept. */
+  bindHost?: string;
   /** Real-time clock; the test API can shift it. */
   now?: () => number;
   /** Platform stand-ins (room socket, object storage, OAuth, login and account routes); off by default. */
@@ -55,6 +57,12 @@ export function isLoopbackHost(host: string): boolean {
   return host === 'localhost' || host === '::1' || host === '[::1]' || host.startsWith('127.');
 }
 
+/** The server's own host names on a loopback bind: the usual loopback names plus the bind address itself. */
+export function hostNamesFor(bindHost = '127.0.0.1'): string[] {
+  const host = bindHost.includes(':') && !bindHost.startsWith('[') ? `[${bindHost}]` : bindHost;
+  return isLoopbackHost(host) && !LOOPBACK_HOSTS.includes(host) ? [...LOOPBACK_HOSTS, host] : [...LOOPBACK_HOSTS];
+}
+
 /**
  * Host names the shell login and the test endpoints accept. The shell login trusts a bare
  * username, so serving it to other hosts is an explicit choice (anyHost), never a side effect
@@ -63,7 +71,7 @@ export function isLoopbackHost(host: string): boolean {
  */
 export function shellHostsFor(bindHost: string, anyHost: boolean): string[] | null {
   if (anyHost) return null;
-  return isLoopbackHost(bindHost) && !LOOPBACK_HOSTS.includes(bindHost) ? [...LOOPBACK_HOSTS, bindHost] : [...LOOPBACK_HOSTS];
+  return hostNamesFor(bindHost);
 }
 
 /** Text that is not well-formed Unicode: a lone UTF-16 surrogate anywhere in a key or value. */
@@ -200,11 +208,14 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     return reply.code(API_PATH.test(request.url) ? 200 : 404).send(out);
   });
 
+  // One host rule for the shell login, the test endpoints and the stand-ins.
+  const ownHosts = hostNamesFor(options.bindHost);
+  const shellHosts = options.shellHosts === undefined ? ownHosts : options.shellHosts;
   registerRoutes(app, env, [...userRoutes, ...itemRoutes, ...counterRoutes]);
-  registerShell(app, { db, clock, hosts: options.shellHosts === undefined ? LOOPBACK_HOSTS : options.shellHosts });
+  registerShell(app, { db, clock, hosts: shellHosts });
 
   if (options.standIns) {
-    registerStandIns(app, { db, clock, testApi: !!options.testApi, loopbackHosts: LOOPBACK_HOSTS }, options.standIns === true ? {} : options.standIns);
+    registerStandIns(app, { db, clock, testApi: !!options.testApi, hosts: ownHosts, closeGraceMs: options.closeGraceMs ?? 2_000 }, options.standIns === true ? {} : options.standIns);
   }
 
   // The account, socket-login and upload services of the native build are not part of this server.
@@ -229,7 +240,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     });
   }
 
-  if (options.testApi) registerTestApi(app, db, test, clock, options.shellHosts === undefined ? LOOPBACK_HOSTS : options.shellHosts);
+  if (options.testApi) registerTestApi(app, db, test, clock, shellHosts);
 
   const staticDir = options.staticDir ? resolve(options.staticDir) : fileURLToPath(new URL('../dist', import.meta.url));
   if (existsSync(staticDir)) {

@@ -1,11 +1,11 @@
-import { createServer, shellHostsFor } from './app.js';
+import { createServer, isLoopbackHost, shellHostsFor } from './app.js';
 import { standInOptionsFromEnv } from './standins/index.js';
 
 const host = process.env.HOST || '127.0.0.1';
 const portText = process.env.PORT ?? '8080';
 const port = /^\d+$/.test(portText) ? Number(portText) : 8080;
 const shellAnyHost = process.env.SHELL_LOGIN_ANY_HOST === '1';
-const loopback = host === 'localhost' || host === '::1' || host.startsWith('127.');
+const loopback = isLoopbackHost(host);
 
 const wantStandIns = process.env.GAME_STANDINS === '1';
 if (wantStandIns && !loopback) process.stderr.write('GAME_STANDINS ignored: the platform stand-ins only run on a loopback bind\n');
@@ -19,6 +19,7 @@ try {
     staticDir: process.env.STATIC_DIR || undefined,
     corsOrigin: process.env.CORS_ORIGIN || '*',
     shellHosts: shellHostsFor(host, shellAnyHost),
+    bindHost: host,
     standIns: wantStandIns && loopback ? standInOptionsFromEnv(process.env) : undefined,
   });
 } catch (e) {
@@ -39,7 +40,10 @@ process.stdout.write(`listening on http://${host}:${realPort}\n`);
 for (const sig of ['SIGINT', 'SIGTERM'] as const) {
   process.once(sig, () => {
     // close() cuts what is still open after its grace time; this is the last resort.
-    setTimeout(() => process.exit(0), 5_000).unref();
+    setTimeout(() => {
+      process.stderr.write('shutdown: close did not finish within 5 s, exiting anyway\n');
+      process.exit(0);
+    }, 5_000).unref();
     void app.close().then(() => process.exit(0));
   });
 }

@@ -14,6 +14,7 @@ export { standInOptionsFromEnv } from './state.js';
 export interface StandIns {
   settings: ReturnType<typeof standInSettings>;
   room: ReturnType<typeof registerRoom>;
+  oss: ReturnType<typeof registerOss>;
   login: ReturnType<typeof registerLoginStandIns>;
 }
 
@@ -25,14 +26,14 @@ declare module 'fastify' {
 
 export function registerStandIns(
   app: FastifyInstance,
-  env: { db: DB; clock(): number; testApi: boolean; loopbackHosts: string[] },
+  env: { db: DB; clock(): number; testApi: boolean; hosts: string[]; closeGraceMs: number },
   options: StandInOptions = {},
 ): StandIns {
   const settings = standInSettings(options);
-  const room = registerRoom(app, settings, env.loopbackHosts);
-  registerOss(app, settings, env.clock);
-  const login = registerLoginStandIns(app, settings, env.db, env.clock);
-  const out: StandIns = { settings, room, login };
+  const room = registerRoom(app, settings, env.hosts, env.closeGraceMs);
+  const oss = registerOss(app, settings, env.clock);
+  const login = registerLoginStandIns(app, settings, env.db, env.clock, env.hosts);
+  const out: StandIns = { settings, room, oss, login };
   app.decorate('standIns', out);
 
   // What a test page needs to point the client at the stand-ins (no secrets).

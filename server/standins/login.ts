@@ -8,7 +8,7 @@ import type { DB } from '../db.js';
 import { headerToken, sessionUid } from '../api.js';
 import { CODES, fail, ok } from '../reply.js';
 import { shellLogin } from '../shell.js';
-import { Bounded, type StandInSettings } from './state.js';
+import { Bounded, hostOf, isOwnAddress, listeningPort, type StandInSettings } from './state.js';
 
 export interface LoginStandIn {
   /** One-time codes not yet used: code -> username. */
@@ -34,8 +34,9 @@ function userRecord(uid: string, username: string) {
 }
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+const MAX_UPLOADS = 16;
 
-export function registerLoginStandIns(app: FastifyInstance, s: StandInSettings, db: DB, clock: () => number): LoginStandIn {
+export function registerLoginStandIns(app: FastifyInstance, s: StandInSettings, db: DB, clock: () => number, hosts: string[]): LoginStandIn {
   const state: LoginStandIn = {
     codes: new Bounded<string, string>(CODE_TTL_ITEMS),
     steps: [],
@@ -47,14 +48,29 @@ export function registerLoginStandIns(app: FastifyInstance, s: StandInSettings, 
       return code;
     },
   };
+  // Immediate, as the game routes: the write lock is taken up front (waiting out the busy
+  // timeout) rather than on the first write, where another server process holding it fails the
+  // sign-in at once. The code is spent inside: a sign-in that fails keeps it.
   const signIn = (code: unknown) => {
-    if (typeof code !== 'string' || !state.codes.has(code)) return undefined;
-    const username = state.codes.get(code)!;
-    state.codes.delete(code);
-    return db.transaction(() => shellLogin(db, username, clock()))();
+    if (typeof code !== 'string') return undefined;
+    let spent: string | undefined;
+    try {
+      return db.transaction(() => {
+        const username = state.codes.get(code);
+        if (username === undefined) return undefined;
+        state.codes.delete(code);
+        spent = username;
+        return shellLogin(db, username, clock());
+      }).immediate();
+    } catch (err) {
+      if (spent !== undefined) state.codes.set(code, spent);
+      throw err;
+    }
   };
 
   app.get('/__oauth/connect/oauth2/authorize', async (request, reply) => {
+    // A code is a sign-in: none for a page reached under a foreign host name (DNS rebinding).
+    if (!hosts.includes(hostOf(request.headers.host))) return reply.code(400).send({ errcode: 40013, errmsg: 'unknown host' });
     const q = request.query as Record<string, string | undefined>;
     if (q.appid !== s.wxH5AppId || q.response_type !== 'code' || q.scope !== 'snsapi_userinfo' || !q.redirect_uri || q.state === undefined) {
       return reply.code(400).send({ errcode: 40013, errmsg: 'invalid authorise request' });
@@ -65,8 +81,8 @@ export function registerLoginStandIns(app: FastifyInstance, s: StandInSettings, 
     } catch {
       return reply.code(400).send({ errcode: 40013, errmsg: 'redirect_uri is not an address' });
     }
-    // Only back to this server: the stand-in must not become an open redirect.
-    if (target.host !== request.headers.host) return reply.code(400).send({ errcode: 40013, errmsg: 'redirect_uri of another site' });
+    // Only back to a page of this server: the stand-in must not become an open redirect.
+    if (!isOwnAddress(target, hosts, listeningPort(app))) return reply.code(400).send({ errcode: 40013, errmsg: 'redirect_uri of another site' });
     target.searchParams.set('code', state.issueCode());
     target.searchParams.set('state', q.state);
     return reply.redirect(target.toString(), 302);
@@ -107,13 +123,23 @@ export function registerLoginStandIns(app: FastifyInstance, s: StandInSettings, 
     return send(request, reply, ok(null, { config: [{ gameBgm: '/sounds/music.wav' }], levelConfig: [] }));
   });
 
-  app.post('/server/img/upload', { bodyLimit: 8 * 1024 * 1024 }, async (request, reply) => {
-    if (!sessionUid(db, headerToken(request))) return send(request, reply, fail(CODES.badToken, '身份校验失败'));
+  app.post('/server/img/upload', {
+    bodyLimit: 8 * 1024 * 1024,
+    // The token is checked before the body (megabytes) is read; a refused upload's connection
+    // is closed rather than kept for the rest of that body.
+    onRequest: async (request, reply) => {
+      if (sessionUid(db, headerToken(request))) return;
+      reply.header('Connection', 'close');
+      return send(request, reply, fail(CODES.badToken, '身份校验失败'));
+    },
+  }, async (request, reply) => {
     const info = (request.body as { info?: unknown } | null)?.info;
     if (typeof info !== 'string' || info === '' || info.length % 4 !== 0 || !BASE64.test(info)) return send(request, reply, fail(CODES.badRequest, '参数错误'));
-    state.uploads.push(Buffer.from(info, 'base64'));
-    if (state.uploads.length > 16) state.uploads.shift();
-    return send(request, reply, ok({ size: state.uploads[state.uploads.length - 1].length }));
+    const bytes = Buffer.from(info, 'base64');
+    state.uploads.push(bytes);
+    let kept = state.uploads.reduce((n, b) => n + b.length, 0);
+    while (state.uploads.length > MAX_UPLOADS || (kept > s.maxStoredBytes && state.uploads.length > 0)) kept -= state.uploads.shift()!.length;
+    return send(request, reply, ok({ size: bytes.length }));
   });
 
   app.register(async (scope) => {

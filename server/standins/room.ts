@@ -6,7 +6,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { WebSocketServer, WebSocket } from 'ws';
-import type { StandInSettings } from './state.js';
+import { hostOf, isOwnAddress, listeningPort, type StandInSettings } from './state.js';
 
 export interface RoomFrame {
   conn: number;
@@ -21,11 +21,29 @@ export interface RoomServer {
   closeAll(): void;
 }
 
-const MAX_FRAMES = 500;
 const MAX_FRAME_BYTES = 64 * 1024;
 
-export function registerRoom(app: FastifyInstance, s: StandInSettings, loopbackHosts: string[]): RoomServer {
+function refuseUpgrade(socket: Duplex, status: string, text: string): void {
+  socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Type: text/plain\r\nContent-Length: ${Buffer.byteLength(text)}\r\n\r\n${text}`, () => socket.destroy());
+}
+
+export function registerRoom(app: FastifyInstance, s: StandInSettings, hosts: string[], closeGraceMs: number): RoomServer {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  const ids = new WeakMap<WebSocket, number>();
+  let closing = false;
+
+  /** Sends a frame; a peer that does not read (its unsent data past the limit) is dropped. */
+  const sendRaw = (ws: WebSocket, data: string | Buffer, binary = false): boolean => {
+    if (ws.readyState !== WebSocket.OPEN) return false;
+    ws.send(data, { binary });
+    if (ws.bufferedAmount > s.maxSocketBuffer) {
+      app.log.warn({ conn: ids.get(ws), buffered: ws.bufferedAmount }, 'room socket dropped: peer is not reading');
+      ws.terminate();
+    }
+    return true;
+  };
+  const send = (ws: WebSocket, m: string, data: unknown) => sendRaw(ws, JSON.stringify({ c: 'game', m, data }));
+
   const room: RoomServer = {
     frames: [],
     connections: 0,
@@ -33,34 +51,54 @@ export function registerRoom(app: FastifyInstance, s: StandInSettings, loopbackH
     push(frame, binary = false) {
       let n = 0;
       const text = typeof frame === 'string' ? frame : JSON.stringify(frame);
-      for (const c of wss.clients) {
-        if (c.readyState !== WebSocket.OPEN) continue;
-        c.send(binary ? Buffer.from(text, 'utf8') : text, { binary });
-        n++;
-      }
+      for (const c of wss.clients) if (sendRaw(c, binary ? Buffer.from(text, 'utf8') : text, binary)) n++;
       return n;
     },
     closeAll() {
       for (const c of wss.clients) c.close(1000, 'closed by test');
     },
   };
-
-  const send = (ws: WebSocket, m: string, data: unknown) => ws.send(JSON.stringify({ c: 'game', m, data }));
+  const record = (conn: number, frame: unknown) => {
+    room.frames.push({ conn, frame });
+    if (room.frames.length > s.maxFrames) room.frames.splice(0, room.frames.length - s.maxFrames);
+  };
 
   wss.on('connection', (ws: WebSocket) => {
     const conn = ++room.connections;
+    ids.set(ws, conn);
     const timer = s.pingMs > 0 ? setInterval(() => send(ws, 'ping', {}), s.pingMs) : undefined;
-    ws.on('close', () => timer && clearInterval(timer));
+    // A peer that has not answered the last heartbeat by the next one is gone (or stuck).
+    let alive = true;
+    ws.on('pong', () => (alive = true));
+    const beat = s.heartbeatMs > 0
+      ? setInterval(() => {
+        if (!alive) {
+          app.log.warn({ conn }, 'room socket dropped: heartbeat not answered');
+          ws.terminate();
+          return;
+        }
+        alive = false;
+        ws.ping();
+      }, s.heartbeatMs)
+      : undefined;
+    ws.on('close', () => {
+      if (timer) clearInterval(timer);
+      if (beat) clearInterval(beat);
+    });
+    // A malformed frame is this connection's fault only: the library has already started
+    // closing it with the protocol's close code.
+    ws.on('error', (err: Error & { code?: string }) => {
+      app.log.warn({ conn, error: err.code ?? err.message }, `room socket error: ${err.message}`);
+    });
     ws.on('message', (raw: Buffer) => {
       let frame: { c?: unknown; m?: unknown; data?: Record<string, unknown> };
       try {
         frame = JSON.parse(raw.toString('utf8'));
       } catch {
-        room.frames.push({ conn, frame: { unparsed: raw.toString('utf8').slice(0, 200) } });
+        record(conn, { unparsed: raw.toString('utf8').slice(0, 200) });
         return;
       }
-      room.frames.push({ conn, frame });
-      if (room.frames.length > MAX_FRAMES) room.frames.shift();
+      record(conn, frame);
       if (!frame || typeof frame !== 'object' || frame.c !== 'game') return;
       switch (frame.m) {
         case 'login':
@@ -82,14 +120,47 @@ export function registerRoom(app: FastifyInstance, s: StandInSettings, loopbackH
   });
 
   app.server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    socket.on('error', () => socket.destroy());
     const path = (req.url ?? '').split('?')[0];
-    const host = String(req.headers.host ?? '').replace(/:\d+$/, '');
-    if (path !== '/' || !loopbackHosts.includes(host)) {
-      socket.write('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
-      socket.destroy();
-      return;
+    if (path !== '/' || !hosts.includes(hostOf(req.headers.host))) return refuseUpgrade(socket, '404 Not Found', 'not found');
+    // A page of another site open in the player's browser must not reach the room.
+    const origin = req.headers.origin;
+    if (origin !== undefined) {
+      let own = false;
+      try {
+        own = isOwnAddress(new URL(origin), hosts, listeningPort(app));
+      } catch {
+        own = false;
+      }
+      if (!own) return refuseUpgrade(socket, '403 Forbidden', 'origin not allowed');
     }
+    if (closing) return refuseUpgrade(socket, '503 Service Unavailable', 'server shutting down');
+    if (wss.clients.size >= s.maxSockets) return refuseUpgrade(socket, '503 Service Unavailable', 'too many room connections');
     wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
+  });
+
+  // Clients get "going away" before the server stops; whoever does not finish the close
+  // handshake within the grace time is cut, so closing never waits on a socket.
+  app.addHook('preClose', async () => {
+    closing = true;
+    const open = [...wss.clients];
+    if (open.length === 0) return;
+    await new Promise<void>((resolve) => {
+      let left = open.length;
+      const cut = setTimeout(() => {
+        for (const c of wss.clients) c.terminate();
+        resolve();
+      }, closeGraceMs);
+      for (const c of open) {
+        c.once('close', () => {
+          if (--left === 0) {
+            clearTimeout(cut);
+            resolve();
+          }
+        });
+        c.close(1001, 'server shutting down');
+      }
+    });
   });
   app.addHook('onClose', async () => {
     for (const c of wss.clients) c.terminate();

@@ -1,5 +1,7 @@
 // Settings and shared state of the platform stand-ins.
 import { randomBytes } from 'node:crypto';
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
 
 export interface StandInOptions {
   /** Object-storage access-key id (24 characters) and secret (30 characters). */
@@ -9,6 +11,16 @@ export interface StandInOptions {
   wxH5AppId?: string;
   /** Keep-alive "ping" period of the room server in ms (0: none). */
   pingMs?: number;
+  /** Period of the socket-level heartbeat in ms: a peer that has not answered the previous one is cut (0: none). */
+  heartbeatMs?: number;
+  /** Most room sockets open at once; further upgrades are refused with 503. */
+  maxSockets?: number;
+  /** A room socket whose unsent data passes this many bytes is dropped. */
+  maxSocketBuffer?: number;
+  /** Most room frames kept for the test endpoint. */
+  maxFrames?: number;
+  /** Most bytes kept by each store of received files (object storage, photo uploads). */
+  maxStoredBytes?: number;
 }
 
 export interface StandInSettings {
@@ -16,6 +28,11 @@ export interface StandInSettings {
   ossAccessKeySecret: string;
   wxH5AppId: string;
   pingMs: number;
+  heartbeatMs: number;
+  maxSockets: number;
+  maxSocketBuffer: number;
+  maxFrames: number;
+  maxStoredBytes: number;
 }
 
 const ALNUM = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -33,28 +50,69 @@ export function standInSettings(o: StandInOptions = {}): StandInSettings {
     ossAccessKeySecret: o.ossAccessKeySecret || randomKey(30),
     wxH5AppId: o.wxH5AppId || 'wx' + randomBytes(8).toString('hex'),
     pingMs: o.pingMs ?? 20_000,
+    heartbeatMs: o.heartbeatMs ?? 30_000,
+    maxSockets: o.maxSockets ?? 64,
+    maxSocketBuffer: o.maxSocketBuffer ?? 1024 * 1024,
+    maxFrames: o.maxFrames ?? 500,
+    maxStoredBytes: o.maxStoredBytes ?? 64 * 1024 * 1024,
   };
 }
 
-/** Settings from the environment (GAME_STANDIN_*); unset keys are generated per run. */
+/** Settings from the environment (GAME_STANDIN_*); unset keys are generated per run or take their defaults. */
 export function standInOptionsFromEnv(env: NodeJS.ProcessEnv): StandInOptions {
-  const ping = env.GAME_STANDIN_PING_MS;
+  const num = (v: string | undefined) => (v && /^\d+$/.test(v) ? Number(v) : undefined);
   return {
     ossAccessKeyId: env.GAME_STANDIN_OSS_ID || undefined,
     ossAccessKeySecret: env.GAME_STANDIN_OSS_SECRET || undefined,
     wxH5AppId: env.GAME_STANDIN_H5_APPID || undefined,
-    pingMs: ping && /^\d+$/.test(ping) ? Number(ping) : undefined,
+    pingMs: num(env.GAME_STANDIN_PING_MS),
+    heartbeatMs: num(env.GAME_STANDIN_HEARTBEAT_MS),
+    maxSockets: num(env.GAME_STANDIN_MAX_SOCKETS),
+    maxSocketBuffer: num(env.GAME_STANDIN_SOCKET_BUFFER),
   };
 }
 
-/** Keeps at most `max` entries, dropping the oldest. */
+/** The host name of a Host header (port dropped); '' when there is none. */
+export function hostOf(header: string | undefined): string {
+  return String(header ?? '').replace(/:\d+$/, '');
+}
+
+/** An address on this server: http(s), one of its own host names, its own port. */
+export function isOwnAddress(u: URL, hosts: string[], port: number): boolean {
+  if (u.protocol !== 'http:' && u.protocol !== 'https:') return false;
+  const p = u.port === '' ? (u.protocol === 'https:' ? 443 : 80) : Number(u.port);
+  return hosts.includes(u.hostname) && p === port;
+}
+
+export function listeningPort(app: FastifyInstance): number {
+  const addr = app.server.address();
+  return typeof addr === 'object' && addr ? (addr as AddressInfo).port : 0;
+}
+
+/** Keeps at most `max` entries (and, with a size function, at most `maxBytes` in all), dropping the oldest. */
 export class Bounded<K, V> extends Map<K, V> {
-  constructor(private readonly max: number) {
+  private bytes = 0;
+  constructor(
+    private readonly max: number,
+    private readonly maxBytes = Infinity,
+    private readonly sizeOf: (v: V) => number = () => 0,
+  ) {
     super();
   }
   override set(k: K, v: V): this {
+    this.delete(k);
     super.set(k, v);
-    while (this.size > this.max) this.delete(this.keys().next().value as K);
+    this.bytes += this.sizeOf(v);
+    while (this.size > this.max || (this.bytes > this.maxBytes && this.size > 0)) this.delete(this.keys().next().value as K);
     return this;
+  }
+  override delete(k: K): boolean {
+    if (!super.has(k)) return false;
+    this.bytes -= this.sizeOf(super.get(k) as V);
+    return super.delete(k);
+  }
+  override clear(): void {
+    super.clear();
+    this.bytes = 0;
   }
 }

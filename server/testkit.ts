@@ -1,6 +1,8 @@
 // Helpers for the server's own tests: a real server on a free loopback port and a small client.
 import type { FastifyInstance } from 'fastify';
-import { connect } from 'node:net';
+import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { connect, type Socket } from 'node:net';
 import { createServer, type ServerOptions } from './app.js';
 
 export interface Reply {
@@ -87,4 +89,135 @@ export async function startKit(options: ServerOptions = {}): Promise<Kit> {
       return (await get('/__test/state?uid=' + encodeURIComponent(uid))).data;
     },
   };
+}
+
+export interface MainProcess {
+  port: number;
+  pid: number;
+  /** Everything the process wrote to stderr so far. */
+  err(): string;
+  /** Resolves with the exit code once the process has ended. */
+  exited: Promise<number | null>;
+  /** Sends the signal and waits for the exit (SIGKILL after 15 s). */
+  stop(signal?: NodeJS.Signals): Promise<number | null>;
+}
+
+/** Starts `node --import tsx server/main.ts` on a free port and waits for its listening line. */
+export async function startMain(env: Record<string, string>): Promise<MainProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  let err = '';
+  child.stderr.on('data', (c) => (err += c));
+  const exited = new Promise<number | null>((r) => child.on('exit', (code) => r(code)));
+  const port = await new Promise<number>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('no listening line; stderr: ' + err)), 30_000);
+    child.stdout.on('data', (c) => {
+      out += c;
+      const m = out.match(/listening on http:\/\/[^\s]+:(\d+)\n/);
+      if (m) {
+        clearTimeout(timer);
+        resolve(Number(m[1]));
+      }
+    });
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error('exited ' + code + ': ' + err));
+    });
+  });
+  return {
+    port,
+    pid: child.pid!,
+    err: () => err,
+    exited,
+    async stop(signal = 'SIGTERM') {
+      if (child.exitCode !== null || child.signalCode !== null) return child.exitCode;
+      const kill = setTimeout(() => child.kill('SIGKILL'), 15_000);
+      child.kill(signal);
+      const code = await exited;
+      clearTimeout(kill);
+      return code;
+    },
+  };
+}
+
+/** Waits until `get` gives a truthy value, polling every 10 ms, for at most `ms`. */
+export async function until<T>(what: string, get: () => T | undefined | null | false | Promise<T | undefined | null | false>, ms = 10_000): Promise<T> {
+  const t0 = Date.now();
+  for (;;) {
+    const v = await get();
+    if (v) return v;
+    if (Date.now() - t0 > ms) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+/** A WebSocket frame as a client writes it, malformed on request. */
+export function wsFrame(opcode: number, payload: Buffer | string, o: { mask?: boolean; rsv?: number; claimLength?: number } = {}): Buffer {
+  const data = Buffer.from(payload);
+  const len = o.claimLength ?? data.length;
+  const head = [0x80 | ((o.rsv ?? 0) << 4) | opcode];
+  const m = o.mask === false ? 0 : 0x80;
+  if (len < 126) head.push(m | len);
+  else if (len < 65536) head.push(m | 126, len >> 8, len & 255);
+  else head.push(m | 127, 0, 0, 0, 0, (len >>> 24) & 255, (len >>> 16) & 255, (len >>> 8) & 255, len & 255);
+  if (o.mask === false) return Buffer.concat([Buffer.from(head), data]);
+  const key = randomBytes(4);
+  return Buffer.concat([Buffer.from(head), key, Buffer.from(data.map((b, i) => b ^ key[i % 4]))]);
+}
+
+export interface RawSocket {
+  status: number;
+  head: string;
+  sock: Socket;
+  /** Bytes received after the handshake. */
+  received(): Buffer;
+  /** Resolves once the connection has closed. */
+  closed: Promise<void>;
+  /** The close code of the server's close frame among the bytes received, if any. */
+  closeCode(): number | undefined;
+}
+
+/** A WebSocket upgrade written by hand at `path`, with extra request headers. */
+export function rawUpgrade(port: number, headers: Record<string, string> = {}, path = '/'): Promise<RawSocket> {
+  return new Promise((resolve, reject) => {
+    const sock = connect(port, '127.0.0.1');
+    const extra = Object.entries({ Host: `127.0.0.1:${port}`, ...headers }).map(([k, v]) => `${k}: ${v}\r\n`).join('');
+    sock.on('connect', () => sock.write(`GET ${path} HTTP/1.1\r\n${extra}Upgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Key: ${randomBytes(16).toString('base64')}\r\nSec-WebSocket-Version: 13\r\n\r\n`));
+    let buf = Buffer.alloc(0);
+    let head = '';
+    const closed = new Promise<void>((r) => sock.on('close', () => r()));
+    sock.on('error', () => {});
+    sock.on('data', (d) => {
+      buf = Buffer.concat([buf, d]);
+      if (head) return;
+      const end = buf.indexOf('\r\n\r\n');
+      if (end < 0) return;
+      head = buf.subarray(0, end).toString('latin1');
+      buf = buf.subarray(end + 4);
+      resolve({
+        status: Number(head.split(' ')[1]),
+        head,
+        sock,
+        received: () => buf,
+        closed,
+        closeCode() {
+          let at = 0;
+          while (at + 2 <= buf.length) {
+            const op = buf[at] & 0x0f;
+            let len = buf[at + 1] & 0x7f;
+            let start = at + 2;
+            if (len === 126) { len = buf.readUInt16BE(at + 2); start = at + 4; }
+            else if (len === 127) { len = Number(buf.readBigUInt64BE(at + 2)); start = at + 10; }
+            if (op === 8) return len >= 2 && start + 2 <= buf.length ? buf.readUInt16BE(start) : undefined;
+            at = start + len;
+          }
+          return undefined;
+        },
+      });
+    });
+    sock.on('close', () => { if (!head) reject(new Error('closed before the handshake answer: ' + buf.toString('latin1'))); });
+  });
 }

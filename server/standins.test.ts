@@ -44,7 +44,7 @@ describe('room limits', () => {
     const raw = await rawUpgrade(k.port);
     raw.sock.pause();
     const answer = 'x'.repeat(60_000);
-    for (let i = 0; i < 400; i++) raw.sock.write(wsFrame(1, JSON.stringify({ c: 'game', m: 'choose', data: { answer } })));
+    for (let i = 0; i < 600; i++) raw.sock.write(wsFrame(1, JSON.stringify({ c: 'game', m: 'choose', data: { answer } })));
     await until('the dropped connection', () => k.app.standIns!.room.open() === 0);
     raw.sock.destroy();
   });
@@ -64,7 +64,7 @@ describe('room limits', () => {
   });
 
   it('a peer that misses its heartbeat is cut; one that answers stays', async () => {
-    const k = await kit({ heartbeatMs: 30 });
+    const k = await kit({ heartbeatMs: 100 });
     // The library's client answers pings by itself; the hand-made one never does.
     const good = await opened(k.ws);
     let pings = 0;

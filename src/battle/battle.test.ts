@@ -493,6 +493,29 @@ describe('level-up choice', () => {
     }
   });
 
+  it.each([
+    ['gongjili', 'gongji_jc', 0.03, 0.02],
+    ['bloodMax', 'shengming_jc', 0.12, 0.06],
+    ['jianshang', 'jianshang_jc', -3, -2],
+  ] as const)('a %s card adds to the %s gathered so far (%d), and the same card at the next level-up adds again', async (name, total, start, v) => {
+    const fx = await atLevelUp(() => (GlobalData[total] = start));
+    parkHero(fx);
+    const totals: number[] = [];
+    for (let round = 0; round < 2; round++) {
+      if (round > 0) {
+        fx.game().shengji();
+        await fx.settle(2);
+      }
+      expect(fx.cards()).toBeTruthy();
+      EventMng.emit('jiacheng_select', { name, shuzhi: v });
+      await fx.settle(1);
+      expect(fx.cards()).toBeFalsy();
+      totals.push(GlobalData[total]);
+    }
+    expect(totals[0]).toBeCloseTo(start + v, 12);
+    expect(totals[1]).toBeCloseTo(start + 2 * v, 12);
+  });
+
   it('cards: two drawn below the top tier, the third of the top tier; the panel at level 2', async () => {
     const fx = await atLevelUp(() => (GlobalData.gongji_jc = 0.01 * 5 + 0.02));
     const cards = fx.cards()!;
@@ -548,6 +571,29 @@ describe('level-up choice', () => {
     expect(fx.cards()).toBeFalsy();
     expect(fx.posts('adManager/set').map((b: any) => b.position)).toEqual(['角色升级']);
     expect(fx.game().isStopGame).toBe(1);
+  });
+
+  it.each([
+    [1, 2],
+    [60, 60],
+  ])('at level %i a gain that lands exactly on the threshold levels up (to %i) and opens the choice', async (lev, after) => {
+    const fx = await battleFixture({ playerLev: lev });
+    await fx.start();
+    parkHero(fx);
+    const g = fx.game();
+    const T = 8 * renwu[lev - 1].upExperience;
+    touch(enemyOfLevel(fx, 1));
+    const gain = g.currentExper;
+    expect(gain).toBeGreaterThan(0);
+    g.currentExper = T - gain;
+    // The row means something only if the sum is T to the last bit.
+    expect(g.currentExper + gain).toBe(T);
+    touch(enemyOfLevel(fx, 1));
+    expect(g.playerLevel).toBe(after);
+    expect(g.currentExper).toBe(0);
+    expect(expBar(fx)).toBe(0);
+    await fx.settle(2);
+    expect(fx.cards()).toBeTruthy();
   });
 
   it('at level 60 a level-up keeps the level and reads no row past 60', async () => {

@@ -1,6 +1,6 @@
 // The battle's core loop headless: start state, the offer, the clock, eating and being
 // hurt, level-ups with their buff choice, pause, defeat and revive, and leaving.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { audio, Button, collisions, director, input, Label, ProgressBar, Sprite, type Node } from '../engine';
 import { DataController, external, renwu } from '../design';
 import { GameDataCenter } from '../core/data/GameDataCenter';
@@ -533,27 +533,46 @@ describe('level-up choice', () => {
   it('the advert card: refused keeps the layer, then card 1 applies alone; completed applies card 3', async () => {
     const fx = await atLevelUp();
     parkHero(fx);
-    const cards = fx.cards()!;
-    const third = cards.node.getChildByPath('bg/jiachengNode/item_jiacheng3')!.getComponent('UIItem_jiacheng') as any;
-    const first = cards.node.getChildByPath('bg/jiachengNode/item_jiacheng1')!.getComponent('UIItem_jiacheng') as any;
+    const item = (i: number) => fx.cards()!.node.getChildByPath(`bg/jiachengNode/item_jiacheng${i}`)!;
+    const card = (i: number) => item(i).getComponent('UIItem_jiacheng') as unknown as { skill: string; shuzhi: number };
+    const pressCard = (i: number) => item(i).getChildByPath('btn_select')!.getComponent(Button)!.click();
+    const refusals = () => fx.log.lines.filter((l) => l.includes('请不要点击多次')).length;
     const seen: unknown[] = [];
     const listen = (p: unknown) => seen.push(p);
     EventMng.on('jiacheng', listen);
-    // a second advert of the same slot within 3 s is refused
-    const ad3 = cards.node.getChildByPath('bg/jiachengNode/item_jiacheng3/btn_select')!.getComponent(Button)!;
-    ad3.click();
-    ad3.click();
+    onTestFinished(() => EventMng.off('jiacheng', listen));
+
+    // A second press within 3 s is refused: no second advert, and the layer stays.
+    pressCard(3);
+    pressCard(3);
     await fx.settle(1);
+    expect(refusals()).toBe(1);
+    expect(fx.posts('adManager/set')).toHaveLength(1);
     expect(fx.cards()).toBeTruthy();
-    cards.node.getChildByPath('bg/jiachengNode/item_jiacheng1/btn_select')!.getComponent(Button)!.click();
+    expect(seen).toEqual([]);
+    const first = { name: card(1).skill, shuzhi: card(1).shuzhi };
+    pressCard(1);
     await fx.settle(1);
-    expect(seen).toEqual([{ name: first.skill, shuzhi: first.shuzhi }]);
-    // the first advert completing after the layer closed changes nothing
+    expect(fx.cards()).toBeFalsy();
+    expect(seen).toEqual([first]);
+    // The first advert completing after the layer closed changes nothing.
     await fx.advert();
     await fx.settle(1);
-    expect(seen.length).toBe(1);
-    EventMng.off('jiacheng', listen);
-    void third;
+    expect(seen).toEqual([first]);
+
+    // At the next level-up (the 3 s are over) a completed advert applies card 3.
+    fx.game().shengji();
+    await fx.settle(2);
+    const third = { name: card(3).skill, shuzhi: card(3).shuzhi };
+    pressCard(3);
+    await fx.settle(1);
+    expect(refusals()).toBe(1);
+    expect(fx.cards()).toBeTruthy();
+    await fx.advert();
+    await fx.settle(1);
+    expect(fx.cards()).toBeFalsy();
+    expect(seen).toEqual([first, third]);
+    expect(fx.posts('adManager/set')).toHaveLength(2);
   });
 
   it('the advert card completed applies its top-tier value', async () => {

@@ -7,7 +7,7 @@ import { accessSync, constants as fsConstants } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { afterAll, beforeAll, describe } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe } from 'vitest';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startStaticServer } from './static-server';
 
@@ -198,7 +198,10 @@ export async function launch(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath, headless: true, args: CHROMIUM_ARGS });
 }
 
-/** One app and one browser for a whole test file, stopped when the file ends. */
+/**
+ * One app and one browser for a whole test file, stopped when the file ends; after each test,
+ * the errors of the pages it opened are checked (checkPageErrors).
+ */
 export function useBrowserApp(ready: (app: App, browser: Browser) => void, env: Record<string, string> = {}): void {
   let app: App | undefined;
   let browser: Browser | undefined;
@@ -207,6 +210,7 @@ export function useBrowserApp(ready: (app: App, browser: Browser) => void, env: 
     browser = await launch();
     ready(app, browser);
   });
+  afterEach(() => checkPageErrors());
   afterAll(async () => {
     await browser?.close();
     await app?.stop();
@@ -216,6 +220,34 @@ export function useBrowserApp(ready: (app: App, browser: Browser) => void, env: 
 /** Console errors other than the one the missing fourth training document logs by design. */
 export const unexpectedErrors = (errors: string[]): string[] => errors.filter((e) => !e.includes('config/mystery4_drop'));
 
+interface OpenedPage {
+  url: string;
+  errors: string[];
+  allow: RegExp[];
+  /** How many of its errors were already checked. */
+  checked: number;
+  closed: boolean;
+}
+let opened: OpenedPage[] = [];
+
+/**
+ * Fails when a page opened since the last check met an error: an uncaught page error, or an error
+ * logged to the console (the game's error log, the engine's guard, a failed resource), other than
+ * those unexpectedErrors lets through and those the page was opened to allow.
+ * useBrowserApp runs it after each test.
+ */
+export function checkPageErrors(): void {
+  const bad: string[] = [];
+  for (const p of opened) {
+    const fresh = p.errors.slice(p.checked);
+    p.checked = p.errors.length;
+    for (const e of unexpectedErrors(fresh)) if (!p.allow.some((re) => re.test(e))) bad.push(`  - ${p.url}: ${e.slice(0, 600)}`);
+  }
+  // A page that stays open (shared by a file's tests) is checked again after the next test.
+  opened = opened.filter((p) => !p.closed);
+  if (bad.length > 0) throw new Error(`${bad.length} error(s) in the page:\n${bad.join('\n')}`);
+}
+
 export interface PageOptions {
   width?: number;
   height?: number;
@@ -223,6 +255,8 @@ export interface PageOptions {
   userAgent?: string;
   /** Script run in the page before its own scripts. */
   initScript?: string;
+  /** Errors this page is opened to show (a test of a failing load): each entry needs a reason where it is used. */
+  allowErrors?: RegExp[];
 }
 
 /** A phone browser whose user agent says Android. */
@@ -244,6 +278,10 @@ export async function openPage(browser: Browser, url: string, opts: PageOptions 
     if (m.type() === 'error') errors.push(m.text());
   });
   page.on('request', (r) => requests.push(r.url()));
+  const entry: OpenedPage = { url, errors, allow: opts.allowErrors ?? [], checked: 0, closed: false };
+  opened.push(entry);
+  // A closed page is checked once more after the test, then forgotten.
+  ctx.on('close', () => (entry.closed = true));
   await page.goto(url);
   return { page, errors, requests };
 }

@@ -183,7 +183,7 @@ describeBrowser('platform services in chromium', () => {
     const uploads = (await (await fetch(`${app.url}/__test/standins/uploads`)).json()).data.uploads as string[];
     expect(Buffer.from(uploads[uploads.length - 1], 'base64')).toEqual(photo);
 
-    expect(unexpectedErrors(errors).filter((e) => !e.includes('music'))).toEqual([]);
+    expect(unexpectedErrors(errors)).toEqual([]);
     await page.context().close();
   });
 

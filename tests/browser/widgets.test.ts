@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { type App, clickNode, colorAt, describeBrowser, launch, nodeInfo, openPage, screenshot, startApp, waitForScene, waitForText } from './harness';
+import { type App, checkPageErrors, clickNode, colorAt, describeBrowser, launch, nodeInfo, openPage, screenshot, startApp, waitForScene, waitForText } from './harness';
 
 describeBrowser('renderer input paths (widgets scene in chromium)', () => {
   let app: App;
@@ -15,6 +15,8 @@ describeBrowser('renderer input paths (widgets scene in chromium)', () => {
     await waitForScene(page, 'widgets');
     await page.waitForTimeout(200);
   });
+
+  afterEach(() => checkPageErrors());
 
   afterAll(async () => {
     await browser?.close();

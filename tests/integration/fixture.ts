@@ -8,6 +8,7 @@ import { boot, resetBootForTests } from '../../src/boot';
 import { GameDataCenter } from '../../src/core/data/GameDataCenter';
 import { UIMng } from '../../src/core/ui/UIMng';
 import { resetSettings } from '../../src/platform/settings';
+import { WAIT_LIMIT_MS } from '../../src/core/testing/waitUntil';
 
 export interface GameServer {
   readonly base: string;
@@ -45,12 +46,18 @@ export function freshEngine(): void {
   UIMng.getInstance().reset();
 }
 
-/** Steps the engine, letting network replies in, until the (possibly asynchronous) check holds. */
-export async function stepUntil(cond: () => boolean | Promise<boolean>, what: string, maxMs = 8000): Promise<void> {
-  const t0 = Date.now();
+/**
+ * Steps the engine, letting network replies in, until the (possibly asynchronous) check holds.
+ * The limit is wall time, far above what a loaded machine needs: a slow run takes longer, a
+ * check that never holds fails with its name and how far the engine got.
+ */
+export async function stepUntil(cond: () => boolean | Promise<boolean>, what: string, maxMs = WAIT_LIMIT_MS): Promise<void> {
+  const t0 = performance.now();
+  let steps = 0;
   while (!(await cond())) {
-    if (Date.now() - t0 > maxMs) throw new Error(`timed out waiting for ${what}`);
+    if (performance.now() - t0 > maxMs) throw new Error(`timed out after ${maxMs} ms (${steps} engine steps) waiting for ${what}`);
     director.step();
+    steps++;
     await new Promise((r) => setTimeout(r, 5));
   }
 }

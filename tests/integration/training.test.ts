@@ -15,8 +15,6 @@ import { UIItem_top } from '../../src/hall/UIItem_top';
 
 const server = useGameServer();
 const enterHall = (seed: Record<string, unknown> = {}) => enterHallAs(server, seed, 'trainee');
-// Each case signs a player in through the real server; a busy machine needs more than the default.
-vi.setConfig({ testTimeout: 20_000 });
 
 let log: ReturnType<typeof captureLog> | undefined;
 beforeEach(() => {

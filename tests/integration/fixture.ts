@@ -97,6 +97,11 @@ function quietFor(n: number): () => boolean {
   };
 }
 
+/** Steps until no request has been in flight for that many steps: what the page asked has been answered. */
+export async function settleRequests(steps = 10): Promise<void> {
+  await stepUntil(quietFor(steps), 'the requests to be answered');
+}
+
 let serial = 0;
 /**
  * Seeds a player past the first-login and first-entry guides, signs in through the shell
@@ -116,6 +121,6 @@ export async function enterHall(server: GameServer, seed: Record<string, unknown
   await stepUntil(() => typeof GameDataCenter.player.money === 'number' && GameDataCenter.itemConfig !== null, 'the records');
   // Let the hall's own record reads land first: a late reply would put the old total back.
   await stepUntil(() => director.getScene().getChildByName('loading')?.active === false, 'the hall requests');
-  await stepUntil(quietFor(10), 'the hall requests to be answered');
+  await settleRequests();
   return GameDataCenter.player.uid;
 }

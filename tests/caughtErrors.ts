@@ -1,9 +1,8 @@
 // An exception that the engine's guard or the bus catches is only logged, so on its own it
-// never fails a test. The unit project's set-up (tests/setup/caughtErrors.ts) records each one
-// and fails the test it happened in, unless that test declared it with expectCaughtErrors().
+// never fails a test. The unit project's set-up (tests/setup/caughtErrors.ts) hands each one to
+// recordCaught() and fails the test it happened in, unless that test declared it with
+// expectCaughtErrors(). Nothing here imports the game, so the engine's own tests can use it.
 import { expect } from 'vitest';
-import { onCaughtError } from '../src/engine/guard';
-import { EventMng } from '../src/core/manager/EventMng';
 
 export interface CaughtError {
   /** Where it was caught: "a timer callback", "UIHall.onLoad", "bus: hall-refresh", … */
@@ -37,18 +36,10 @@ function claim(c: CaughtError): boolean {
   return matched;
 }
 
-function record(what: string, error: unknown): void {
+/** One exception the guard or the bus caught, during the running test (if any). */
+export function recordCaught(what: string, error: unknown): void {
   const c: CaughtError = { what, error, text: `${what}: ${messageOf(error)}`, test: expect.getState().currentTestName };
   if (!claim(c)) caught.push(c);
-}
-
-let installed = false;
-/** Starts recording (once per module graph). */
-export function watchCaughtErrors(): void {
-  if (installed) return;
-  installed = true;
-  onCaughtError(record);
-  EventMng.onListenerError((key, e) => record(`bus: ${key}`, e));
 }
 
 /**

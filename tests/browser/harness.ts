@@ -259,6 +259,31 @@ export interface PageOptions {
   allowErrors?: RegExp[];
 }
 
+/**
+ * Counts the page's fetches that have not been answered yet (window.__pendingRequests), so
+ * idle() can tell a quiet page from one between two requests. The page's own behaviour is
+ * unchanged; a test that swaps fetch in its init script simply goes uncounted.
+ */
+const COUNT_REQUESTS = `(() => {
+  const w = window;
+  const real = w.fetch;
+  if (typeof real !== 'function') return;
+  w.__pendingRequests = 0;
+  w.fetch = function (...args) {
+    w.__pendingRequests++;
+    let open = true;
+    const end = () => { if (open) { open = false; w.__pendingRequests--; } };
+    try {
+      const p = real.apply(this, args);
+      p.then(end, end);
+      return p;
+    } catch (e) {
+      end();
+      throw e;
+    }
+  };
+})();`;
+
 /** A phone browser whose user agent says Android. */
 export const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 
@@ -269,6 +294,7 @@ export async function openPage(browser: Browser, url: string, opts: PageOptions 
     deviceScaleFactor: opts.dpr ?? 2,
     ...(opts.userAgent ? { userAgent: opts.userAgent } : {}),
   });
+  await ctx.addInitScript(COUNT_REQUESTS);
   if (opts.initScript) await ctx.addInitScript(opts.initScript);
   const page = await ctx.newPage();
   const errors: string[] = [];
@@ -392,14 +418,62 @@ export async function waitGone(page: Page, name: string, timeout = 10_000): Prom
   await page.waitForFunction((n) => !(window as any).__game?.find(n), name, { timeout });
 }
 
-/** The spinner's backdrop takes every touch while a request runs: wait until it is down. */
-export async function idle(page: Page, timeout = 10_000): Promise<void> {
-  await page.waitForFunction(() => (window as any).__game?.node('loading')?.active === false, null, { timeout });
-  await page.waitForTimeout(150);
+/** page.waitForFunction that, on running out of time, says what it waited for. */
+export async function waitFor<A>(page: Page, fn: (arg: A) => unknown, arg: A, what: string, timeout = 20_000): Promise<void> {
+  try {
+    await page.waitForFunction(fn as any, arg, { timeout });
+  } catch (e) {
+    throw new Error(`timed out after ${timeout} ms waiting for ${what}: ${String((e as Error)?.message ?? e).split('\n')[0]}`);
+  }
+}
+
+/**
+ * Lets n engine steps pass (n/60 s of game time, counted by the page itself), then one drawn
+ * frame: for "nothing more happens" checks and for screenshots of what has just appeared.
+ * A slow machine makes it take longer, never cover less.
+ */
+export async function waitSteps(page: Page, n: number, timeout = 30_000): Promise<void> {
+  const s0 = await page.evaluate(() => (window as any).__game.steps() as number);
+  await waitFor(page, (s) => (window as any).__game.steps() >= s, s0 + n, `${n} engine steps`, timeout);
+  const f0 = await page.evaluate(() => (window as any).__game.stats().frames as number);
+  await waitFor(page, (f) => (window as any).__game.stats().frames > f, f0, 'a drawn frame', timeout);
+}
+
+/** Engine steps the page must stay quiet before idle() counts it as settled. */
+const QUIET_STEPS = 10;
+
+/**
+ * The spinner's backdrop takes every touch while a request runs: waits until the spinner is
+ * down and no fetch is unanswered for QUIET_STEPS engine steps in a row, so a reply that opens
+ * a screen or starts the next request has landed first.
+ */
+export async function idle(page: Page, timeout = 20_000): Promise<void> {
+  const key = `q${Math.random().toString(36).slice(2)}`;
+  await waitFor(
+    page,
+    ({ key, n }) => {
+      const w = window as any;
+      const g = w.__game;
+      const quiet = g?.node('loading')?.active === false && !(w.__pendingRequests > 0);
+      const marks = (w.__quietSince ??= {});
+      if (!quiet) {
+        delete marks[key];
+        return false;
+      }
+      const now = g.steps() as number;
+      marks[key] ??= now;
+      if (now - marks[key] < n) return false;
+      delete marks[key];
+      return true;
+    },
+    { key, n: QUIET_STEPS },
+    'the spinner to be down with no request in flight',
+    timeout,
+  );
 }
 
 /** Waits for the spinner, then clicks the node at that path (it has a "/") or the first node of that name. */
-export async function tap(page: Page, pathOrName: string, timeout = 10_000): Promise<void> {
+export async function tap(page: Page, pathOrName: string, timeout = 20_000): Promise<void> {
   await idle(page, timeout);
   await clickNode(page, pathOrName.includes('/') ? pathOrName : await waitForNode(page, pathOrName, timeout));
 }

@@ -95,7 +95,7 @@ function strayButtons(root: Node): string[] {
   const p = rectOf(panel);
   const corners = [[p.x, p.y], [p.x + p.width, p.y], [p.x, p.y + p.height], [p.x + p.width, p.y + p.height]];
   return buttonsUnder(root)
-    .filter((b) => b !== root.children[0] && !scrolled(b) && !inside(rectOf(panel), rectOf(b), 0) && b.width > 0)
+    .filter((b) => b !== root.children[0] && !scrolled(b) && b.width > 0)
     .filter((b) => {
       const r = rectOf(b);
       if (inside(r, p)) return false;

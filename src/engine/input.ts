@@ -6,6 +6,7 @@
  */
 import { director } from './director';
 import { onEngineReset } from './context';
+import { reportCaught } from './guard';
 import { Rect, Vec2 } from './math';
 import type { Node } from './node';
 
@@ -166,7 +167,7 @@ class InputManager {
       try {
         n._dispatchTouch(type, ev);
       } catch (e) {
-        console.error(`[engine] error in a ${type} listener on "${n.name}":`, e);
+        reportCaught(`a ${type} listener on "${n.name}"`, e);
       }
       if (ev._stopped) break;
     }

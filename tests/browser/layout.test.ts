@@ -19,6 +19,7 @@ import {
   waitForNode,
   waitForText,
   waitGone,
+  waitSteps,
 } from './harness';
 
 const WAIT = 20_000;
@@ -80,7 +81,7 @@ describeBrowser('layout in chromium', () => {
       expect(pic.rect.x).toBeGreaterThanOrEqual(headEnd - 1);
       expect(pic.rect.x + pic.rect.width).toBeLessThanOrEqual(tailStart + 1);
       expect(tailStart + widths.tail).toBeLessThanOrEqual(lab.rect.x + lab.rect.width + 1);
-      await page.waitForTimeout(150);
+      await waitSteps(page, 10); // the pop-up drawn
       await screenshot(page, `layout-stage-entry-${stage}`);
       await clickNode(page, `${(await findNode(page, 'guankaMessLayer'))!}/btn_close`);
       await waitGone(page, 'guankaMessLayer', WAIT);

@@ -2,6 +2,7 @@
 // and the effect animations. Registered once under their resource paths.
 import { resources, SkeletonData, SpriteAtlas, type SpriteFrame } from '../engine';
 import { art, palette } from '../art';
+import { skillLook } from '../design/looks';
 
 export const ATLAS = {
   /** Enemy pictures "0".."59" and countdown digits "daojishi_00".."daojishi_05". */
@@ -39,8 +40,8 @@ export const ANIM = {
 // One colour per place in a band, one shape per band: neighbouring levels look different.
 const LEVEL_COLORS = ['#b0b7c0', '#6aa0e0', '#6ac07a', '#e8c45a', '#e8904a', '#c070d0', '#50c0b8', '#e06060', '#9080e0', '#b0b050'];
 const BAND_SHAPES = ['blob', 'spiky', 'serpent', 'beast', 'blob', 'spiky'] as const;
-const SKILL_GLYPHS = ['冰', '缩', '移', '罩', '玄', '元'];
-const SKILL_COLORS = ['#6ac0e8', '#5aa05a', '#8a5ad0', '#e8b730', '#d2463c', '#3b2f4a'];
+/** Battle skills in icon order ("0".."5"). */
+const BATTLE_SKILLS = ['冰封千里', '缩骨功', '移形换影', '金钟罩', '九转玄功', '混元无极'];
 
 export const ENEMY_SIZE = 64;
 
@@ -95,7 +96,10 @@ export function registerBattleArt(): void {
   resources.register(ATLAS.boss, bossAtlas());
   resources.register(
     ATLAS.skill,
-    art.atlas(ATLAS.skill, SKILL_GLYPHS.map((g, i) => art.icon(String(i), g, SKILL_COLORS[i], undefined, 96))),
+    art.atlas(ATLAS.skill, BATTLE_SKILLS.map((n, i) => {
+      const look = skillLook(n);
+      return art.icon(String(i), look.glyph, look.color, undefined, 96);
+    })),
   );
   resources.register(ATLAS.timeSmall, markerAtlas(ATLAS.timeSmall, ['lang', 'laohu', 'heibao', 'xiong']));
   resources.register(ATLAS.timeBig, markerAtlas(ATLAS.timeBig, ['tree', 'lion']));

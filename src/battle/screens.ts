@@ -20,8 +20,9 @@ function registerSkillLayer(): void {
     node('skillLayer', { width: DESIGN_WIDTH, height: DESIGN_HEIGHT, components: [comp('UISkillLayer', { jineng: { $atlas: ATLAS.skill } })] }, [
       pic('mask', art.panel('battle_skill_mask', DESIGN_WIDTH, DESIGN_HEIGHT, palette.ui.mask, { alpha: 0.62, radius: 0 })),
       // The panel swallows touches, so only the backdrop around it declines.
-      pic('bg1', art.panel('battle_skill_bg1', 600, 640, palette.ui.panel, { border: palette.ui.border, radius: 30 }), { y: 20, components: [comp('BlockInputEvents')] }, [
-        text('txt', '获得高级技能', { y: 260, width: 520, size: 44, bold: true, color: palette.button.purple }),
+      // Tall enough to hold both buttons: "暂不需要" sits on the panel, not on its border.
+      pic('bg1', art.panel('battle_skill_bg1', 600, 700, palette.ui.panel, { border: palette.ui.border, radius: 30 }), { y: 10, components: [comp('BlockInputEvents')] }, [
+        text('txt', '获得高级技能', { y: 270, width: 520, size: 44, bold: true, color: palette.button.purple }),
       ]),
       text('lab_name', '', { y: 190, width: 420, size: 40, bold: true }),
       node('skill_node', { y: 60 }, [
@@ -32,13 +33,13 @@ function registerSkillLayer(): void {
       ]),
       pic('img_xian', art.bar('battle_skill_xian', 480, 4, palette.ui.border), { y: -30 }),
       text('lab_message', '', { y: -90, width: 500, height: 100, size: 26 }),
-      btn('btn_getskill', art.button('battle_btn_getskill', 300, 96, undefined, palette.button.danger), null, { y: -190 }, [
+      btn('btn_getskill', art.button('battle_btn_getskill', 300, 96, undefined, palette.button.danger), null, { y: -195 }, [
         text('font_shiyong', '立即使用', { x: 16, width: 220, size: 34, bold: true, color: light }),
         pic('shengji_06', art.badge('battle_skill_ad', '广告', palette.button.info, 34), { x: -110 }),
       ]),
-      btn('btn_close', art.panel('battle_btn_close_skill', 220, 56, '#000000', { alpha: 0, radius: 0 }), null, { y: -300 }, [
-        text('lab_close', '暂不需要', { width: 220, size: 30, bold: true, color: light }),
-        pic('img_xian2', art.bar('battle_skill_xian2', 130, 3, light), { y: -22 }),
+      btn('btn_close', art.panel('battle_btn_close_skill', 220, 56, '#000000', { alpha: 0, radius: 0 }), null, { y: -290 }, [
+        text('lab_close', '暂不需要', { width: 220, size: 30, bold: true, color: palette.ui.text }),
+        pic('img_xian2', art.bar('battle_skill_xian2', 130, 3, palette.ui.text), { y: -22 }),
       ]),
     ]),
   );

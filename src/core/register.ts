@@ -13,8 +13,16 @@ import './ui/overlays/tipLayer';
 import { registerOverlayPrefabs } from './ui/overlays/prefabs';
 import { registerCorePrefabs } from './ui/prefabs';
 import { registerLoginScene } from './ui/scene/loginScene';
+import { Button } from '../engine';
+
+/**
+ * Smallest touch box of every button, in design pixels: 44 CSS pixels on a phone 375 CSS
+ * pixels wide, which shows the 750-wide design at half size.
+ */
+export const MIN_TOUCH = 88;
 
 export function registerCore(): void {
+  Button.defaultMinHitSize = MIN_TOUCH;
   registerCorePrefabs();
   registerOverlayPrefabs();
   registerLoginScene();

@@ -5,11 +5,11 @@ import { palette } from '../art/palette';
 import type { FrameData } from '../art/recipes';
 import { designDocuments } from './documents';
 import { GOLD_ID, STONE_ID, type ItemDocument } from './types';
+import { fragmentCaption, fragmentLook, gearBand, gearLook } from './looks';
 
 export const ICON_ATLAS_PATH = 'itemAT/AllIcon';
 export const ICON_SIZE = 100;
 
-const EQUIPMENT_GLYPHS = ['剑', '盔', '甲', '靴'];
 
 function frame(id: number, color: string, glyph: string, label?: string): FrameData {
   const recipe: Record<string, unknown> = { kind: 'icon', color, glyph };
@@ -21,14 +21,17 @@ function frame(id: number, color: string, glyph: string, label?: string): FrameD
 export function iconFrameData(items: ItemDocument = designDocuments['config/item']): FrameData[] {
   const out: FrameData[] = [];
   for (const e of Object.values(items['1'])) {
-    out.push(frame(e.id, palette.item.equipment, EQUIPMENT_GLYPHS[e.equittype - 1] ?? '装', e.name));
+    const look = gearLook(e.equittype, gearBand(e.suit));
+    out.push(frame(e.id, look.color, look.glyph, e.name));
   }
   for (const p of Object.values(items['2'])) {
     // Label: name plus the grade's first character ("练气丹下"); the stat pills have no grade.
     out.push(frame(p.id, palette.item.pill, p.name.slice(0, 1), p.name + p.level.slice(0, 1)));
   }
   for (const f of Object.values(items['3'])) {
-    out.push(frame(f.id, palette.item.fragment, f.name.slice(0, 1), f.name.replace(/碎片$/, '')));
+    const skillName = f.name.replace(/碎片$/, '');
+    const look = fragmentLook(skillName);
+    out.push(frame(f.id, look.color, look.glyph, fragmentCaption(skillName)));
   }
   out.push(frame(GOLD_ID, palette.item.gold, '金', '金币'));
   out.push(frame(STONE_ID, palette.item.stone, '灵', '灵石'));

@@ -9,6 +9,7 @@ export * from './dataController';
 export * from './texts';
 export * from './documents';
 export * from './icons';
+export * from './looks';
 export * from './tables/renwu';
 export * from './tables/external';
 export * from './tables/zhuangbei';

@@ -53,11 +53,12 @@ describe('registerIconAtlas', () => {
     }
   });
 
-  it('colours icons by item kind', () => {
+  it('colours icons by item kind, equipment by its art band', () => {
     const colourOf = (id: string) => iconFrameData().find((f) => f.name === id)!.recipe.color;
     const kinds = ['100000', '200000', '300000', '500000', '600000'].map(colourOf);
     expect(new Set(kinds).size).toBe(5);
-    expect(colourOf('100039')).toBe(colourOf('100000'));
+    expect(colourOf('100032')).toBe(colourOf('100000')); // tier 3 shoes and tier 1 sword: band 1
+    expect(new Set(['100000', '100003', '100006', '100009'].map(colourOf)).size).toBe(4);
     expect(colourOf('200035')).toBe(colourOf('200000'));
     expect(iconFrameData().find((f) => f.name === '200003')!.recipe.label).toBe('练气丹极');
   });

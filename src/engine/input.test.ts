@@ -193,3 +193,104 @@ describe('Button', () => {
     expect(h.calls).toEqual([]);
   });
 });
+
+describe('a button\'s minimum hit size', () => {
+  // A 40 × 40 button at (100, 100) with an 88 box, on a panel that swallows touches.
+  function scene(min: number | null = 88) {
+    const root = box('Canvas', director.getScene(), 0, 0, 1000, 1000);
+    root.anchorX = root.anchorY = 0;
+    const panel = box('panel', root, 300, 300, 600, 600);
+    panel.addComponent(BlockInputEvents);
+    const clicks: string[] = [];
+    const make = (name: string, x: number, y: number, w = 40, h = 40, parent: Node = root) => {
+      const n = box(name, parent, x, y, w, h);
+      const b = n.addComponent(Button);
+      b.minHitSize = min;
+      n.on('click', () => clicks.push(name));
+      return n;
+    };
+    return { root, panel, clicks, make };
+  }
+
+  it('takes touches over the box about its centre, not beyond it, and leaves the picture as it is', () => {
+    const { make, clicks } = scene();
+    const plus = make('plus', 100, 100);
+    for (const [x, y] of [[100, 100], [60, 60], [143, 100], [100, 143], [57, 143]]) input.tap(x, y);
+    expect(clicks).toEqual(['plus', 'plus', 'plus', 'plus', 'plus']);
+    input.tap(146, 100);
+    input.tap(100, 40);
+    expect(clicks.length).toBe(5);
+    expect(plus.width).toBe(40);
+    expect(plus.getHitBoxToWorld()).toMatchObject({ x: 56, y: 56, width: 88, height: 88 });
+  });
+
+  it('without a minimum only the picture counts, and the default applies to every button', () => {
+    const { make, clicks } = scene(0);
+    make('plain', 100, 100);
+    input.tap(130, 100);
+    expect(clicks).toEqual([]);
+    const before = Button.defaultMinHitSize;
+    try {
+      Button.defaultMinHitSize = 88;
+      make('defaulted', 400, 100).getComponent(Button)!.minHitSize = null;
+      input.tap(430, 100);
+      expect(clicks).toEqual(['defaulted']);
+    } finally {
+      Button.defaultMinHitSize = before;
+    }
+  });
+
+  it('wins over a panel or a tap-to-close mask behind it, never over another control\'s own picture', () => {
+    const { make, clicks, panel } = scene();
+    const mask = make('mask', 500, 500, 1000, 1000);
+    mask.setSiblingIndex(0); // behind the panel
+    make('big', 260, 200, 60, 60, panel); // world 530..590 × 470..530
+    make('ok', 200, 200, 40, 40, panel); // world (500, 500), box 456..544, drawn in front of big
+    make('rim', 290, 0, 40, 40, panel); // world (590, 300), box 546..634 sticks out of the panel (0..600)
+    input.tap(535, 500); // ok's box over big's picture: big
+    input.tap(470, 500); // ok's box over the panel: ok
+    input.tap(620, 300); // rim's box over the mask that encloses it: rim
+    input.tap(50, 950); // far from every box: the mask
+    expect(clicks).toEqual(['big', 'ok', 'rim', 'mask']);
+  });
+
+  it('between two small neighbours the nearer picture wins; a box behind a blocker gets nothing', () => {
+    const { make, clicks, root } = scene();
+    make('a', 100, 500);
+    make('b', 160, 500); // boxes 56..144 and 116..204 overlap
+    input.tap(125, 500);
+    input.tap(135, 500);
+    make('free', 100, 700); // box 656..744
+    make('under', 100, 810); // box 766..854
+    const cover = box('cover', root, 100, 800, 400, 100); // 750..850, in front
+    cover.addComponent(BlockInputEvents);
+    cover.zIndex = 5;
+    input.tap(100, 740);
+    input.tap(100, 770);
+    expect(clicks).toEqual(['a', 'b', 'free']);
+  });
+
+  it('a press inside the box released inside it clicks; released outside it is cancelled', () => {
+    const { make, clicks } = scene();
+    make('plus', 100, 100);
+    input.touchStart(135, 100);
+    input.touchMove(60, 140);
+    input.touchEnd(60, 140);
+    input.touchStart(135, 100);
+    input.touchEnd(150, 100);
+    expect(clicks).toEqual(['plus']);
+  });
+
+  it('a mask still keeps touches outside it from the boxes of its children', () => {
+    const { make, clicks, root } = scene();
+    const view = box('view', root, 100, 300, 100, 100); // 50..150 × 250..350
+    view.addComponent('Mask');
+    make('cell', 0, 0, 40, 40, view); // world (100, 300), box 56..144
+    make('edge', 70, 0, 40, 40, view); // world (170, 300), box 126..214
+    input.tap(100, 340); // the cell's box
+    input.tap(100, 348); // in the view, beyond the box
+    input.tap(140, 300); // both boxes, nearer the edge's picture
+    input.tap(200, 300); // the edge's box outside the view
+    expect(clicks).toEqual(['cell', 'edge']);
+  });
+});

@@ -2,12 +2,12 @@
  * Touch dispatch. Injected touches are delivered synchronously, also while the loop
  * is paused. A touch start goes to the front-most node under the point that listens
  * for touches, then bubbles to its ancestors unless stopped; the rest of that touch
- * goes to the same node. An end outside that node's rectangle is delivered as a cancel.
+ * goes to the same node. An end outside that node's hit box is delivered as a cancel.
  */
 import { director } from './director';
 import { onEngineReset } from './context';
 import { reportCaught } from './guard';
-import { Vec2 } from './math';
+import { Rect, Vec2 } from './math';
 import type { Node } from './node';
 
 export class EventTouch {
@@ -42,16 +42,52 @@ export class EventTouch {
 
 interface TouchRecord { target: Node | null; start: Vec2; last: Vec2 }
 
-function hitFront(n: Node, x: number, y: number, p: Vec2): Node | null {
-  if (!n._active || n._destroyed) return null;
-  if (n._clipsTouches && !n.hitTest(p)) return null;
+interface Scan { target: Node | null; near: Node | null; nearD: number }
+
+/** Distance from a point to a rectangle (0 inside). */
+function distTo(r: Rect, p: Vec2): number {
+  const dx = Math.max(r.x - p.x, 0, p.x - (r.x + r.width));
+  const dy = Math.max(r.y - p.y, 0, p.y - (r.y + r.height));
+  return Math.hypot(dx, dy);
+}
+
+/**
+ * Front to back: stops at the first listening node whose own rectangle holds the point
+ * (the target); on the way notes the node, drawn in front of it, whose hit box holds the
+ * point and whose own rectangle is nearest to it.
+ */
+function scan(n: Node, p: Vec2, st: Scan): boolean {
+  if (!n._active || n._destroyed) return false;
+  if (n._clipsTouches && !n.hitTest(p)) return false;
   const ch = n._children;
-  for (let i = ch.length - 1; i >= 0; i--) {
-    const h = hitFront(ch[i], x, y, p);
-    if (h) return h;
+  for (let i = ch.length - 1; i >= 0; i--) if (scan(ch[i], p, st)) return true;
+  if (!n._touchListening || n._touchPaused) return false;
+  if (n.hitTest(p)) {
+    st.target = n;
+    return true;
   }
-  if (n._touchListening && !n._touchPaused && n.hitTest(p)) return n;
-  return null;
+  if (n._hitMin > 0 && n.hitTestTouch(p)) {
+    const d = distTo(n.getBoundingBoxToWorld(), p);
+    if (d < st.nearD) { st.near = n; st.nearD = d; }
+  }
+  return false;
+}
+
+/**
+ * A node's own rectangle takes the touch, except that a hit box drawn in front of it wins
+ * when that node has no hit box of its own (a backdrop, a panel) or encloses the hit box's
+ * owner (a tap-to-close mask): so a larger hit box never takes a touch from another
+ * control's own picture.
+ */
+function hitFront(root: Node, p: Vec2): Node | null {
+  const st: Scan = { target: null, near: null, nearD: Infinity };
+  scan(root, p, st);
+  const { target, near } = st;
+  if (!near) return target;
+  if (!target || !(target._hitMin > 0)) return near;
+  const t = target.getBoundingBoxToWorld(), o = near.getBoundingBoxToWorld();
+  const encloses = t.x <= o.x && t.y <= o.y && t.x + t.width >= o.x + o.width && t.y + t.height >= o.y + o.height;
+  return encloses ? near : target;
 }
 
 class InputManager {
@@ -59,8 +95,12 @@ class InputManager {
 
   /** The node a touch start at this world point would go to (null: none). */
   hitTest(x: number, y: number): Node | null {
-    const scene = director.getScene();
-    return hitFront(scene, x, y, new Vec2(x, y));
+    return hitFront(director.getScene(), new Vec2(x, y));
+  }
+
+  /** The same test within a tree that need not be running (layout checks). */
+  hitTestIn(root: Node, x: number, y: number): Node | null {
+    return hitFront(root, new Vec2(x, y));
   }
 
   touchStart(x: number, y: number, id = 0): Node | null {
@@ -88,7 +128,7 @@ class InputManager {
     const p = new Vec2(x, y);
     const t = r.target;
     if (!t || !t.isValid) return;
-    const inside = t.activeInHierarchy && t.hitTest(p);
+    const inside = t.activeInHierarchy && t.hitTestTouch(p);
     this.dispatch(inside ? 'touchend' : 'touchcancel', t, id, p, r.last, r.start);
   }
 

@@ -33,6 +33,8 @@ export class Node extends EventTarget {
   /** @internal */ _touchListening = false;
   /** @internal set by Mask: touches outside this node's rect skip its children. */
   _clipsTouches = false;
+  /** @internal smallest touch box in world units, set by Button (0: the own rectangle only). */
+  _hitMin = 0;
 
   private _x = 0; private _y = 0;
   private _sx = 1; private _sy = 1;
@@ -380,6 +382,26 @@ export class Node extends EventTarget {
     const l = this.convertToNodeSpaceAR(p);
     const x0 = -this._ax * this._w, y0 = -this._ay * this._h;
     return l.x >= x0 && l.x <= x0 + this._w && l.y >= y0 && l.y <= y0 + this._h;
+  }
+
+  /**
+   * The box that takes this node's touches in world space: its own bounds grown about
+   * their centre to at least the node's minimum hit size (a Button's `minHitSize`).
+   */
+  getHitBoxToWorld(): Rect {
+    const r = this.getBoundingBoxToWorld();
+    const m = this._hitMin;
+    if (!(m > 0) || (r.width >= m && r.height >= m)) return r;
+    const w = Math.max(r.width, m), h = Math.max(r.height, m);
+    return new Rect(r.x + (r.width - w) / 2, r.y + (r.height - h) / 2, w, h);
+  }
+
+  /** Whether a world point lies in the own rectangle or, for a node with a minimum hit size, in its hit box. */
+  hitTestTouch(p: { x: number; y: number }): boolean {
+    if (this.hitTest(p)) return true;
+    if (!(this._hitMin > 0) || !(this._w > 0 && this._h > 0)) return false;
+    const r = this.getHitBoxToWorld();
+    return p.x >= r.x && p.x <= r.x + r.width && p.y >= r.y && p.y <= r.y + r.height;
   }
 
   // ---------- actions ----------

@@ -21,6 +21,19 @@ describe('Label and Sprite', () => {
     expect(l.string).toBe('');
   });
 
+  it('blankEm widens each blank of the drawn text by whole em and leaves the text as it is', () => {
+    const l = new Node('l').addComponent(Label);
+    l.string = '推荐练气 层玩家进入';
+    expect(l.drawnString).toBe('推荐练气 层玩家进入');
+    const v = l.version;
+    l.blankEm = 2.4;
+    expect([l.blankEm, l.version]).toEqual([2, v + 1]);
+    expect(l.drawnString).toBe('推荐练气\u3000\u3000层玩家进入');
+    expect(l.string).toBe('推荐练气 层玩家进入');
+    l.blankEm = -1;
+    expect(l.drawnString).toBe(l.string);
+  });
+
   it('a missing atlas frame leaves the sprite empty; a 0 x 0 node adopts the frame size', () => {
     const atlas = new SpriteAtlas('a', [new SpriteFrame({ name: 'boss', width: 120, height: 90, recipe: { kind: 'creature' } })]);
     const n = new Node('s');

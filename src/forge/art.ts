@@ -2,33 +2,31 @@
 // fragment pictures, the equipment atlas of the loadout and its four quality frames.
 import { comp, DESIGN_HEIGHT, DESIGN_WIDTH, node, type NodeDef, type SpriteAtlas, type SpriteFrame } from '../engine';
 import { pic } from '../hall/kit';
-import { art, palette, qualityColor } from '../art';
+import { art, qualityColor } from '../art';
+import { fragmentCaption, fragmentLook, GEAR_STEMS, gearLook, skillLook } from '../design/looks';
 
 /** Skill names in picture order (the built-in skill table's ids). */
 export const SKILL_NAMES = ['冰封千里', '缩骨功', '移形换影', '金钟罩', '九转玄功', '独孤九剑', '混元无极', '千斤坠', '先天罡气', '烈火咒'] as const;
-const SKILL_COLOURS = [
-  palette.element.water,
-  palette.element.earth,
-  palette.button.info,
-  palette.element.metal,
-  palette.button.purple,
-  palette.element.metal,
-  palette.element.wood,
-  palette.element.earth,
-  palette.item.stone,
-  palette.element.fire,
-];
 
 let cache: { skill: SpriteFrame[]; skillsuipian: SpriteFrame[]; pinzhi: SpriteFrame[]; dAtlas: SpriteAtlas } | undefined;
 
 function build() {
-  const skill = SKILL_NAMES.map((n, i) => art.icon(`skill_pic_${i}`, n.slice(0, 1), SKILL_COLOURS[i], n, 100));
-  const skillsuipian = SKILL_NAMES.map((n, i) => art.icon(`skill_suipian_${i}`, '碎', palette.item.fragment, n.slice(0, 2) + '碎片', 100));
+  const skill = SKILL_NAMES.map((n, i) => {
+    const look = skillLook(n);
+    return art.icon(`skill_pic_${i}`, look.glyph, look.color, n, 100);
+  });
+  const skillsuipian = SKILL_NAMES.map((n, i) => {
+    const look = fragmentLook(n);
+    return art.icon(`skill_suipian_${i}`, look.glyph, look.color, fragmentCaption(n), 100);
+  });
   const pinzhi = [1, 2, 3, 4].map((q) => art.panel(`gear_pinzhi_${q}`, 120, 120, '#f7ecd2', { border: qualityColor(q + 1), radius: 16 }));
   const frames: SpriteFrame[] = [];
-  const kinds: [string, string][] = [['jian', '剑'], ['guan', '盔'], ['xie', '靴'], ['jia', '甲']];
-  for (const [stem, glyph] of kinds) {
-    for (let band = 1; band <= 4; band++) frames.push(art.icon(`${stem}${band}`, glyph, qualityColor(band + 1), undefined, 96));
+  // One frame per kind and band stands for the three pieces of that band.
+  for (const [stem, kind] of Object.entries(GEAR_STEMS)) {
+    for (let band = 1; band <= 4; band++) {
+      const look = gearLook(kind, band);
+      frames.push(art.icon(`${stem}${band}`, look.glyph, look.color, undefined, 96));
+    }
   }
   return { skill, skillsuipian, pinzhi, dAtlas: art.atlas('zhuangbeiAT', frames) };
 }

@@ -115,7 +115,7 @@ export function registerZhuangbeiPrefabs(): void {
       pic('baoxiang_di_03', art.panel('forge_hc_title', 360, 80, palette.button.primary, { radius: 40 }), { y: 200 }, [
         text('font_tansuo', '恭喜获得', { width: 320, size: 40, bold: true, color: palette.ui.textLight, outline: '#7a4a10' }),
       ]),
-      closeButton('btn_close', 'UIZhuangebiHCLayer', 250, 200),
+      closeButton('btn_close', 'UIZhuangebiHCLayer', 262, 222), // on the panel's corner
       node('item_zhuangbei', { y: 20, width: 120, height: 120, components: [comp('Sprite')] }, [
         ...[1, 2, 3].map((s) => star(`img_start${s}`, (s - 2) * 28, -72)),
         pic('jia1', art.badge('forge_hc_plus', '+', palette.button.confirm, 30), { x: 56, y: 56, active: false }),

@@ -25,12 +25,15 @@ export interface TextOpts extends Extra {
   bold?: boolean;
   align?: 'left' | 'center' | 'right';
   outline?: string;
+  /** Width of each blank in em (room for a picture in the text's gap). */
+  blankEm?: number;
 }
 
 /** A one-line label, dark on parchment unless a colour is given. */
 export function text(name: string, s: string, opts: TextOpts = {}, children: NodeDef[] = []): NodeDef {
-  const { size = 30, bold = false, align = 'center', outline, components = [], ...rest } = opts;
+  const { size = 30, bold = false, align = 'center', outline, blankEm, components = [], ...rest } = opts;
   const props: Record<string, unknown> = { string: s, fontSize: size, isBold: bold, horizontalAlign: align, overflow: 'shrink', enableWrapText: false };
+  if (blankEm) props.blankEm = blankEm;
   if (outline) {
     props.outlineColor = outline;
     props.outlineWidth = 3;

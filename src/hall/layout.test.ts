@@ -84,3 +84,31 @@ describe('layout', () => {
     }
   });
 });
+
+describe('the stage entry\'s recommendation line', () => {
+  it.each([
+    ['1', 'txt_tuijian1', 'pic_num'],
+    ['2', 'txt_tuijian2', 'pic_dayuanman'],
+  ])('stage %s shows its picture in the gap between the parts of %s', async (stage, line, picture) => {
+    fx = await hallFixture();
+    await fx.openHall();
+    UIHelp.ShowUI(UIGuankaMessLayer, undefined, stage);
+    await fx.settle(4);
+    const lab = fx.find(line)!;
+    const label = lab.getComponent(Label)!;
+    expect(label.string).toBe(line === 'txt_tuijian1' ? '推荐练气 层玩家进入' : '推荐练气 玩家进入');
+    // drawn left-aligned, every ideograph one em wide, the blank widened to blankEm em
+    const em = label.fontSize;
+    const [head, tail] = label.string.split(' ');
+    const left = lab.getBoundingBoxToWorld().x;
+    const headEnd = left + [...head].length * em;
+    const tailStart = headEnd + label.blankEm * em;
+    expect(tailStart + [...tail].length * em).toBeLessThanOrEqual(left + lab.width); // no shrinking
+    const r = fx.find(picture)!.getBoundingBoxToWorld();
+    const l = lab.getBoundingBoxToWorld();
+    expect(r.x).toBeGreaterThanOrEqual(headEnd);
+    expect(r.x + r.width).toBeLessThanOrEqual(tailStart);
+    expect(Math.abs(r.y + r.height / 2 - (l.y + l.height / 2))).toBeLessThan(2);
+    expect(label.drawnString).toBe(`${head}${'\u3000'.repeat(label.blankEm)}${tail}`);
+  });
+});

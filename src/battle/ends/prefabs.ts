@@ -1,7 +1,7 @@
 // Prefabs of the defeat dialog and the two result screens (one tree for both).
 import { comp, definePrefab, DESIGN_HEIGHT, DESIGN_WIDTH, node, type NodeDef } from '../../engine';
 import { art, palette } from '../../art';
-import { skill } from '../../design';
+import { fragmentCaption, fragmentLook, skill } from '../../design';
 import { backdrop, btn, closeButton, pic, text } from '../../hall/kit';
 
 const light = { color: palette.ui.textLight, outline: palette.ui.panelDark };
@@ -38,9 +38,12 @@ export function registerShibaiPrefab(): void {
   );
 }
 
-/** One picture per skill, in the skill table's order. */
+/** One fragment picture per skill, in the skill table's order (the same look as the fragment's icon). */
 function skillPictures(prefix: string) {
-  return skill.map((s, i) => art.icon(`${prefix}_jn${i}`, s.name.slice(0, 1), palette.item.fragment, s.name.replace(/^(..).*$/, '$1'), 88));
+  return skill.map((s, i) => {
+    const look = fragmentLook(s.name);
+    return art.icon(`${prefix}_jn${i}`, look.glyph, look.color, fragmentCaption(s.name), 88);
+  });
 }
 
 function rewardCell(name: string, frame: ReturnType<typeof art.icon>, x: number, amount: string): NodeDef {

@@ -397,7 +397,7 @@ export class GameRenderer {
         stroke: lb.outlineWidth > 0 ? { color: toHex(parseHex(lb.outlineColor)), width: lb.outlineWidth * 2, join: 'round' } : undefined,
         padding: lb.outlineWidth > 0 ? lb.outlineWidth : 2,
       };
-      t.text = lb.string;
+      t.text = lb.drawnString;
       t.scale.set(1);
       if (lb.overflow === 'shrink' && w > 0 && h > 0) {
         const k = Math.min(1, w / Math.max(1, t.width), h / Math.max(1, t.height));

@@ -43,6 +43,20 @@ export class Button extends Component {
   /** @internal a press is in progress (even when the finger left the button). */
   _pressing = false;
   version = 0;
+  /** Default of `minHitSize` for every button (world units; 0: the picture only). */
+  static defaultMinHitSize = 0;
+  private _minHitSize: number | null = null;
+
+  /**
+   * Smallest touch box in world units: a smaller button takes touches over a box of this
+   * size about its centre (its picture stays as it is). null: `Button.defaultMinHitSize`.
+   */
+  get minHitSize(): number | null { return this._minHitSize; }
+  set minHitSize(v: number | null) {
+    this._minHitSize = v === null || v === undefined ? null : Math.max(0, Number(v) || 0);
+    if (this.enabledInHierarchy) this.node._hitMin = this.effectiveMinHitSize;
+  }
+  get effectiveMinHitSize(): number { return this._minHitSize ?? Button.defaultMinHitSize; }
 
   get interactable(): boolean { return this._interactable; }
   set interactable(v: boolean) {
@@ -64,7 +78,7 @@ export class Button extends Component {
   };
   private readonly onMove = (e: EventTouch) => {
     if (!this._pressing) return;
-    this.pressed = this.node.hitTest(e.getLocation());
+    this.pressed = this.node.hitTestTouch(e.getLocation());
   };
   private readonly onEnd = (e: EventTouch) => {
     if (!this._pressing) return;
@@ -83,12 +97,14 @@ export class Button extends Component {
     this.node.on('touchmove', this.onMove, this);
     this.node.on('touchend', this.onEnd, this);
     this.node.on('touchcancel', this.onCancel, this);
+    this.node._hitMin = this.effectiveMinHitSize;
   }
   protected override _engineDisable(): void {
     this.node.off('touchstart', this.onStart, this);
     this.node.off('touchmove', this.onMove, this);
     this.node.off('touchend', this.onEnd, this);
     this.node.off('touchcancel', this.onCancel, this);
+    this.node._hitMin = 0;
     this.cancelPress();
   }
 

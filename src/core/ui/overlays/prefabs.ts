@@ -62,7 +62,7 @@ export function registerOverlayPrefabs(): void {
       node('erweima_bg', { width: 480, height: 480, components: [comp('Sprite', { spriteFrame: art.panel('erweima_bg', 480, 480, '#ffffff', { radius: 12 }) })] }),
       // The code is drawn from the node's anchor up and to the right, so the anchor sits at the lower left.
       node('img_erweima', { x: -200, y: -200, width: 400, height: 400, anchorX: 0, anchorY: 0 }),
-      button('btn_close', { x: 240, y: 290, width: 64, height: 64, frame: art.button('erweima_close', 64, 64, '×', palette.button.danger) }),
+      button('btn_close', { x: 232, y: 232, width: 64, height: 64, frame: art.button('erweima_close', 64, 64, '×', palette.button.danger) }), // on the code's corner
     ]),
   );
 

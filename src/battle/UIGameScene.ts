@@ -54,6 +54,16 @@ export function clockText(t: number): string {
   return `${m < 10 ? '0' : ''}${m}${s < 10 ? ' :0' : ' :'}${s}`;
 }
 
+/**
+ * A point of "Canvas" held inside its rect, the visible field (the letterbox shows the whole
+ * design area and nothing more), so a dragged or blinking hero never hides under the bars.
+ */
+export function clampToField(field: Node, x: number, y: number): Vec2 {
+  const x0 = -field.anchorX * field.width;
+  const y0 = -field.anchorY * field.height;
+  return new Vec2(Math.min(x0 + field.width, Math.max(x0, x)), Math.min(y0 + field.height, Math.max(y0, y)));
+}
+
 /** Realm row of in-battle level L, held to the table's 60 rows. */
 function realm(level: number): RenwuRow {
   const i = Math.min(MAX_LEVEL, Math.max(1, Math.floor(level) || 1)) - 1;
@@ -315,7 +325,8 @@ export class UIGameScene extends UIBase {
     if (!hero || !hero.parent) return;
     if (e.type === 'touchstart' || e.type === 'touchmove') {
       const p = hero.parent.convertToNodeSpaceAR(e.getLocation());
-      hero.setPosition(p.x, p.y);
+      const q = clampToField(this.node, p.x, p.y);
+      hero.setPosition(q.x, q.y);
     }
   }
 
@@ -338,7 +349,8 @@ export class UIGameScene extends UIBase {
     if (!hero || !layer) return;
     if (e.type === 'touchstart' && layer.parent) {
       const p = layer.parent.convertToNodeSpaceAR(e.getLocation());
-      hero.setPosition(p.x, p.y);
+      const q = clampToField(this.node, p.x, p.y);
+      hero.setPosition(q.x, q.y);
     } else if (e.type === 'touchend' || e.type === 'touchcancel') {
       layer.active = false;
       const b = this.skillControl?.blinkButton?.getComponent('Button') as { interactable: boolean } | null | undefined;

@@ -33,6 +33,7 @@ import type { EnemyControl } from './EnemyControl';
 import type { GuanKaController } from './GuanKaController';
 import type { SkillController } from './SkillController';
 import type { SmallBossController } from './SmallBossController';
+import { clampToField } from './field';
 import { UIEnemy } from './UIEnemy';
 import { BattleEvent, UIPlayer } from './UIPlayer';
 import { UIJiachengLayer } from './UIJiachengLayer';
@@ -52,16 +53,6 @@ export function clockText(t: number): string {
   const m = Math.floor(t / 60);
   const s = t % 60;
   return `${m < 10 ? '0' : ''}${m}${s < 10 ? ' :0' : ' :'}${s}`;
-}
-
-/**
- * A point of "Canvas" held inside its rect, the visible field (the letterbox shows the whole
- * design area and nothing more), so a dragged or blinking hero never hides under the bars.
- */
-export function clampToField(field: Node, x: number, y: number): Vec2 {
-  const x0 = -field.anchorX * field.width;
-  const y0 = -field.anchorY * field.height;
-  return new Vec2(Math.min(x0 + field.width, Math.max(x0, x)), Math.min(y0 + field.height, Math.max(y0, y)));
 }
 
 /** Realm row of in-battle level L, held to the table's 60 rows. */

@@ -32,9 +32,9 @@ export const BOSS_STATION = new Vec2(-200, 350);
 export const LION_RETREAT = new Vec2(-200, 1200);
 export const VINES_HOME = new Vec2(-16, 1250);
 /**
- * Centre of the ring the minions and animals are made on. The ring (radius 280 plus up to 200
- * of jitter) and the exits p10..p12 low on the field keep every flight on screen, clear of the
- * boss bar above and the skill buttons below.
+ * Centre of the ring the minions and animals are made on (radius 280 plus up to 200 of jitter):
+ * with the exits p10..p12 low on the field, every unit's centre stays on screen for its whole
+ * flight, so a player sees what to touch and what to dodge.
  */
 export const UNIT_RING = new Vec2(-100, 40);
 export const VINES_LOW_Y = 135;

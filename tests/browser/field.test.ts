@@ -5,7 +5,7 @@
 // middle (and minions with half their jitter), 0.999 across below the centre.
 import { expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { type App, clickNode, describeBrowser, nodeInfo, openPage, screenshot, seedPlayer, tap, unexpectedErrors, useBrowserApp, waitForNode, waitForScene, waitGone } from './harness';
+import { type App, clickNode, describeBrowser, nodeInfo, openPage, screenshot, seedPlayer, tap, unexpectedErrors, useBrowserApp, waitForNode, waitForScene, waitGone, waitSteps } from './harness';
 
 type Rect = { x: number; y: number; width: number; height: number };
 
@@ -17,11 +17,10 @@ async function enterStage1(page: Page): Promise<void> {
   await waitForScene(page, 'hallScene');
   await tap(page, 'btn_taixumijing');
   await tap(page, 'btn_enter1');
-  await page.waitForTimeout(150);
-  await clickNode(page, await waitForNode(page, 'btn_start'));
+  await tap(page, 'btn_start');
   await waitForScene(page, 'gameScene');
   await waitForNode(page, 'skillLayer');
-  await page.waitForTimeout(200);
+  await waitSteps(page, 12);
   await clickNode(page, await waitForNode(page, 'btn_close'));
   await waitGone(page, 'skillLayer');
 }

@@ -31,6 +31,12 @@ export const BOSS_ENTRY = new Vec2(-200, 900);
 export const BOSS_STATION = new Vec2(-200, 350);
 export const LION_RETREAT = new Vec2(-200, 1200);
 export const VINES_HOME = new Vec2(-16, 1250);
+/**
+ * Centre of the ring the minions and animals are made on (radius 280 plus up to 200 of jitter):
+ * with the exits p10..p12 low on the field, every unit's centre stays on screen for its whole
+ * flight, so a player sees what to touch and what to dodge.
+ */
+export const UNIT_RING = new Vec2(-100, 40);
 export const VINES_LOW_Y = 135;
 /** Seconds of one tree cycle and one lion cycle. */
 export const TREE_CYCLE = 34.3;
@@ -188,7 +194,7 @@ export class BigBossController extends Component {
     }
     const boss = this.bossEntry('森林召唤', 'tree', true);
     for (let k = 0; k < count; k++) {
-      const m = this.makeUnit(this.ringPoint(BOSS_ENTRY, radius, k, count, jitter));
+      const m = this.makeUnit(this.ringPoint(UNIT_RING, radius, k, count, jitter));
       if (!m) break;
       const e = m.getComponent(UIEnemy);
       if (e) {
@@ -278,7 +284,7 @@ export class BigBossController extends Component {
     const boss = this.bossEntry('兽穴', 'lion', false);
     for (let k = 0; k < count; k++) {
       const cub = k < 3;
-      const a = this.makeUnit(this.ringPoint(BOSS_ENTRY, radius, k, count, jitter), cub ? '幼狮' : '母狮');
+      const a = this.makeUnit(this.ringPoint(UNIT_RING, radius, k, count, jitter), cub ? '幼狮' : '母狮');
       if (!a) break;
       const e = a.getComponent(UIEnemy);
       if (e) {

@@ -33,6 +33,7 @@ import type { EnemyControl } from './EnemyControl';
 import type { GuanKaController } from './GuanKaController';
 import type { SkillController } from './SkillController';
 import type { SmallBossController } from './SmallBossController';
+import { clampToField } from './field';
 import { UIEnemy } from './UIEnemy';
 import { BattleEvent, UIPlayer } from './UIPlayer';
 import { UIJiachengLayer } from './UIJiachengLayer';
@@ -315,7 +316,8 @@ export class UIGameScene extends UIBase {
     if (!hero || !hero.parent) return;
     if (e.type === 'touchstart' || e.type === 'touchmove') {
       const p = hero.parent.convertToNodeSpaceAR(e.getLocation());
-      hero.setPosition(p.x, p.y);
+      const q = clampToField(this.node, p.x, p.y);
+      hero.setPosition(q.x, q.y);
     }
   }
 
@@ -338,7 +340,8 @@ export class UIGameScene extends UIBase {
     if (!hero || !layer) return;
     if (e.type === 'touchstart' && layer.parent) {
       const p = layer.parent.convertToNodeSpaceAR(e.getLocation());
-      hero.setPosition(p.x, p.y);
+      const q = clampToField(this.node, p.x, p.y);
+      hero.setPosition(q.x, q.y);
     } else if (e.type === 'touchend' || e.type === 'touchcancel') {
       layer.active = false;
       const b = this.skillControl?.blinkButton?.getComponent('Button') as { interactable: boolean } | null | undefined;

@@ -770,6 +770,56 @@ describe('touches on the field', () => {
     expect(fx.at('player')!.x).toBeCloseTo(-30, 6);
   });
 
+  it('a drag far past each edge and corner holds the hero centre on the edge of the visible field; the next drag starts from there', async () => {
+    const fx = await battleFixture();
+    await fx.start();
+    const hero = fx.at('player')!;
+    const field = fx.canvas().getBoundingBoxToWorld();
+    expect([field.x, field.y, field.width, field.height]).toEqual([0, 0, 750, 1334]);
+    const cases: Array<[string, [number, number], [number, number]]> = [
+      ['right', [2000, 40], [375, 40]],
+      ['left', [-2000, -60], [-375, -60]],
+      ['top', [120, 3000], [120, 667]],
+      ['bottom', [-90, -3000], [-90, -667]],
+      ['lower right', [900, -900], [375, -667]],
+      ['upper left', [-5000, 5000], [-375, 667]],
+    ];
+    const got: Record<string, [number, number][]> = {};
+    for (const [name, [x, y], want] of cases) {
+      hero.setPosition(0, -300);
+      const w = hero.getWorldPosition();
+      input.touchStart(w.x, w.y);
+      input.touchMove(375 + x, 667 + y);
+      const held: [number, number] = [hero.x, hero.y];
+      input.touchEnd(375 + x, 667 + y);
+      // grabbed again on the edge, it follows back in
+      const e = hero.getWorldPosition();
+      input.touchStart(e.x, e.y);
+      input.touchMove(e.x - Math.sign(want[0]) * 20, e.y - Math.sign(want[1]) * 20);
+      input.touchEnd(e.x - Math.sign(want[0]) * 20, e.y - Math.sign(want[1]) * 20);
+      got[name] = [held, [hero.x, hero.y]];
+    }
+    const expected = Object.fromEntries(cases.map(([name, , [x, y]]) => [name, [[x, y], [x - Math.sign(x) * 20, y - Math.sign(y) * 20]]]));
+    expect(got).toEqual(expected);
+  });
+
+  it('a blink lands on the field only: touches on its corners put the hero there, touches beyond the layer leave it where it was', async () => {
+    const fx = await battleFixture({ skills: [null, null, '移形换影'] });
+    await fx.start();
+    const hero = fx.at('player')!;
+    const layer = fx.at('touchLayer')!;
+    const seen: Array<[number, number]> = [];
+    for (const [x, y] of [[0, 0], [750, 1334], [-300, 700], [800, -50]]) {
+      hero.setPosition(0, -300);
+      fx.game().playerPos = hero.getPosition();
+      layer.active = true;
+      input.touchStart(x, y);
+      input.touchEnd(x, y);
+      seen.push([hero.x, hero.y]);
+    }
+    expect(seen).toEqual([[-375, -667], [375, 667], [0, -300], [0, -300]]);
+  });
+
   it('the blink layer: a touch puts the hero there; its end hides the layer, frees the casting button and plays the afterimage', async () => {
     const fx = await battleFixture({ skills: [null, null, '移形换影'] });
     await fx.start();

@@ -6,7 +6,7 @@ import { Button, director, Label, ProgressBar, Sprite, type Node } from '../engi
 import { GlobalData } from '../core/data/GlobalData';
 import { EventMng } from '../core/manager/EventMng';
 import { setRealTimeClock } from '../platform/clock';
-import type { BigBossController } from './BigBossController';
+import { UNIT_RING, type BigBossController } from './BigBossController';
 import type { SmallBossController } from './SmallBossController';
 import { runBot } from './bot';
 import { UIMijingwinLayer } from './ends/UIMijingwinLayer';
@@ -66,10 +66,10 @@ describe('tree spirit cycle', () => {
       expect([e.hurt, e.beHurt, e.isBaozhaTree]).toEqual([80, 10, false]);
       expect(m.getChildByPath('e_mask/touxiang_write')!.active).toBe(true);
     }
-    // ring about (-200, 900): minion 0 straight above, before its jitter of 0..200
-    expect(minions[0].x).toBeGreaterThanOrEqual(-200);
-    expect(minions[0].x).toBeLessThan(0);
-    expect(minions[0].y).toBeGreaterThanOrEqual(1180);
+    // ring about UNIT_RING: minion 0 straight above, before its jitter of 0..200
+    expect(minions[0].x).toBeGreaterThanOrEqual(UNIT_RING.x);
+    expect(minions[0].x).toBeLessThan(UNIT_RING.x + 200);
+    expect(minions[0].y).toBeGreaterThanOrEqual(UNIT_RING.y + 280);
     stepTo(t0 + 3.05);
     expect(b.y).toBeCloseTo(350, 0);
     stepTo(t0 + 8.05);

@@ -20,7 +20,7 @@ export const WAYPOINTS: ReadonlyArray<readonly [number, number]> = [
   [0, 800], [0, 300], // p3 entry, p4 station
   [-250, -350], [250, -350], [0, 0], // p5..p7 dashes
   [-300, 500], [300, 500], // p8, p9
-  [-280, 700], [0, 750], [280, 700], // p10..p12 minion exits
+  [-260, -420], [0, -450], [260, -420], // p10..p12 minion and animal exits, above the skill buttons
   [-200, 200], [200, 200], // p13, p14
   [-250, 50], [250, 50], [0, -250], // p15..p17
   [0, 150], // p18 roar

@@ -25,6 +25,7 @@ import { UIHelp } from '../core/ui/UIHelp';
 import { Log } from '../core/utils/Log';
 import { lilianGuankaByLevel, renwu, type SpawnList } from '../design';
 import { weightedIndexAt, weightSum } from '../design/pick';
+import { clampToField } from '../battle/field';
 import { clockText } from '../battle/UIGameScene';
 import { gapScale, UIEnemy } from '../battle/UIEnemy';
 import { BattleEvent, UIPlayer } from '../battle/UIPlayer';
@@ -252,7 +253,8 @@ export class UILilianScene extends UIBase {
     const hero = this.player;
     if (!hero?.parent) return;
     const p = hero.parent.convertToNodeSpaceAR(e.getLocation());
-    hero.setPosition(p.x, p.y);
+    const q = clampToField(hero.parent, p.x, p.y);
+    hero.setPosition(q.x, q.y);
   }
 
   private onCanvasTouchStart(e: EventTouch): void {

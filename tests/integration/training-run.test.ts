@@ -165,7 +165,7 @@ describe('training run', () => {
     expect(field(run)).toHaveLength(19);
   });
 
-  it('the hero follows the finger; a tap on the field shows the marker, a touch on the hero hides it', async () => {
+  it('the hero follows the finger, held on the visible field; a tap on the field shows the marker, a touch on the hero hides it', async () => {
     await enterHall();
     const run = await startRun('danyao', 1, 0);
     collisions.enabled = false;
@@ -180,6 +180,16 @@ describe('training run', () => {
     input.touchMove(hero.x + 120, hero.y + 200);
     input.touchEnd(hero.x + 120, hero.y + 200);
     expect(run.player!.getPosition()).toMatchObject({ x: 120, y: -100 });
+    // pulled far past the corner and the edges, its centre stays on the visible field
+    const ends: Array<[number, number]> = [];
+    for (const [x, y] of [[5000, -5000], [-3000, 600], [375, 4000]]) {
+      const w = run.player!.getWorldPosition();
+      input.touchStart(w.x, w.y);
+      input.touchMove(x, y);
+      input.touchEnd(x, y);
+      ends.push([run.player!.x, run.player!.y]);
+    }
+    expect(ends).toEqual([[375, -667], [-375, 600 - 667], [0, 667]]);
   });
 
   it('the back button loads the hall at once with no reward layer and no grant', async () => {

@@ -1,7 +1,8 @@
 // Low-level requests over the page's fetch. Progress is reported to a callback
 // as a state word plus a request record; "COMPLETE" always ends a request.
 // A request still unanswered after its time limit reports "TIMEOUT" and is
-// abandoned: whatever it brings later is not reported.
+// abandoned: whatever it brings later is not reported. It is not cut off, since the
+// server may still be doing what it asked for.
 import { getFetch } from '../../platform/transport';
 
 export type HttpState = 'PROGRESS' | 'ERROR' | 'TIMEOUT' | 'COMPLETE';
@@ -50,16 +51,12 @@ function run(address: string, init: RequestInit, cb: HttpCallback, receiver: unk
     queueMicrotask(() => end('ERROR'));
     return;
   }
-  const abort = typeof AbortController === 'function' ? new AbortController() : undefined;
   if (timeoutMs !== undefined && Number.isFinite(timeoutMs) && timeoutMs > 0) {
     // A platform timer, not the engine's scheduler: a paused game must not stop the limit.
-    timer = setTimeout(() => {
-      end('TIMEOUT');
-      abort?.abort();
-    }, timeoutMs);
+    timer = setTimeout(() => end('TIMEOUT'), timeoutMs);
   }
   Promise.resolve()
-    .then(() => fetchFn(address, abort ? { ...init, signal: abort.signal } : init))
+    .then(() => fetchFn(address, init))
     .then(
       async (res) => {
         if (ended) return;

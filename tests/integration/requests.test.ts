@@ -286,8 +286,28 @@ describe('a grant waits for the totals it adds to', () => {
   });
 });
 
-describe('a pill use before cultivation has read the experience', () => {
-  it('is refused with a tip and nothing is used; once the experience is read it is used', async () => {
+describe('pill use', () => {
+  it('a use whose request fails shows the tip, adds nothing, and the next press uses the pill', async () => {
+    const uid = await enterHall({ experience: 50, bag: [{ goodsId: 200003, goodsType: 2, goodsName: '练气丹', goodsCount: 3 }] });
+    openScreen('UIXiulianLayer');
+    await stepUntil(() => text('lab_zongjingyan') === '50/120', 'the experience read');
+    const record = (await server.state(uid)).bag.find((b: { goodsId: number }) => b.goodsId === 200003);
+    UIHelp.ShowUI(UIItem_danyaomess, undefined, record);
+    await stepUntil(() => !!ui(UIItem_danyaomess), 'the pill pop-up');
+    await fault('backpackGoods/using', { status: 500 });
+
+    press('btn_shiyong');
+    await stepUntil(() => tips().includes(NETWORK_TIP), 'the failure tip');
+    expect(ui(UIItem_danyaomess)).toBeDefined();
+    expect(GlobalData.exp).toBe(50);
+
+    press('btn_shiyong');
+    await stepUntil(() => !ui(UIItem_danyaomess) && text('lab_zongjingyan') === '150/120', 'the use answered');
+    await stepUntil(async () => (await server.state(uid)).property.experience === 150, 'the experience saved');
+    expect(await countOf(uid, 200003)).toBe(2);
+  });
+
+  it('a use before cultivation has read the experience is refused with a tip and nothing used; once read, the pill is used', async () => {
     const uid = await enterHall({ experience: 50, bag: [{ goodsId: 200003, goodsType: 2, goodsName: '练气丹', goodsCount: 3 }] });
     resetCultivationExp();
     const record = (await server.state(uid)).bag.find((b: { goodsId: number }) => b.goodsId === 200003);

@@ -36,16 +36,15 @@ const enterHall = (seed: Record<string, unknown> = {}) => enterHallAs(server, se
 // Each case signs a player in and waits out a time limit; a busy machine needs room.
 vi.setConfig({ testTimeout: 40_000 });
 
-/** The client's time limit in these tests, and a server delay well past it. */
-const LIMIT_MS = 1000;
-const PAST_LIMIT_MS = 3000;
+/** The client's time limit once a fault is armed, and a server delay well past it. */
+const LIMIT_MS = 1500;
+const PAST_LIMIT_MS = 4000;
 
 let log: ReturnType<typeof captureLog> | undefined;
 let tipSpy: { mock: { calls: unknown[][] } };
 beforeEach(() => {
   freshEngine();
   log = captureLog();
-  network.timeoutMs = LIMIT_MS;
   tipSpy = vi.spyOn(UIHelp, 'ShowTips');
 });
 afterEach(async () => {
@@ -60,7 +59,9 @@ const tips = (): string[] => tipSpy.mock.calls.map((c) => String(c[0]));
 const text = (name: string) => find(name)?.getComponent(Label)?.string;
 const ui = <T,>(cls: UIClass) => UIMng.getInstance().getUI(cls) as T | undefined;
 
+/** The next `count` requests of the route fail (or are held back); the client's time limit gets short. */
 async function fault(route: string, f: { status?: number; delayMs?: number; count?: number }): Promise<void> {
+  network.timeoutMs = LIMIT_MS;
   await fetch(`${server.base}/__test/fault`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -181,7 +182,6 @@ const GET_INFO = 'qv-server/app/userInfo/getInfo';
 
 /** Signs in with every user record held back by the server, so the totals are still unknown in the hall. */
 async function enterHallWithSlowRecord(seed: Record<string, unknown>): Promise<string> {
-  network.timeoutMs = undefined;
   recordsOut = 0;
   const post = network.httpConnect_post_async.bind(network);
   vi.spyOn(network, 'httpConnect_post_async').mockImplementation((route, ...rest) => {
@@ -198,6 +198,8 @@ async function enterHallWithSlowRecord(seed: Record<string, unknown>): Promise<s
     body: JSON.stringify({ username, firstLogin: 0, firstEnter: 0, ...seed }),
   });
   await fault('userInfo/getInfo', { delayMs: PAST_LIMIT_MS, count: 20 });
+  // Slow, not failed: the record comes within the usual limit.
+  network.timeoutMs = undefined;
   // The player model outlives a case in this process; a fresh page has read no totals.
   Object.assign(GameDataCenter.player, { _money: undefined, _stone: undefined });
   await boot({ serverBase: server.base, search: `?user=${username}` });

@@ -33,11 +33,11 @@ const ZERO = countdownText(0);
 
 /**
  * Free draws granted on this client whose count the server may not have taken (the draw
- * request failed), by player and draw type: the draws used when it was posted. Until a state shows
- * more draws used than that, this one counts as used, so its prize is not offered again.
+ * request failed), by player and draw type: the draws used when it was posted. Until a
+ * state shows more draws used than that, this one counts as used, so its prize is not
+ * offered again.
  */
 const uncounted = new Map<string, number>();
-
 
 function finiteOr0(v: unknown): number {
   const n = Number(v);

@@ -191,8 +191,11 @@ describe('picture choice: the loading text goes in every outcome', () => {
     const seen = events(GameEvent.SHANGCHUAN_IMG_SUCCESS);
     const log = captureLog();
     sdk.chooseImage();
-    await flush();
-    log.stop();
+    try {
+      await waitUntil(() => wx.named('hideLoading').length > 0, 'the loading text hidden');
+    } finally {
+      log.stop();
+    }
     expect(wx.named('showLoading')).toEqual([{ title: '上传中1/1', mask: true }]);
     expect(wx.named('hideLoading')).toHaveLength(1);
     expect(wx.named('showModal')).toEqual(want.modal ? [want.modal] : []);

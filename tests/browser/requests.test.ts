@@ -35,7 +35,8 @@ describeBrowser('a failed request in chromium', () => {
       firstEnter: 0,
       bag: [{ goodsId: 300004, goodsType: 3, goodsName: '冰封千里碎片', goodsCount: 25 }],
     })).uid;
-    const { page, errors } = await enterHall(browser, app, 'fault_walker');
+    // The browser reports the injected 500 itself; nothing else may go wrong.
+    const { page, errors } = await enterHall(browser, app, 'fault_walker', { allowErrors: [/status of 500/] });
     await waitForText(page, 'Canvas/item_top/node_top/node_jinbi/lab_jinbi', '30000');
     await tap(page, 'btn_tianyage');
     const forge = await waitForNode(page, 'zhuangbeiLayer');
@@ -62,7 +63,6 @@ describeBrowser('a failed request in chromium', () => {
     await waitForText(page, `${skills}/kuang/lab_name`, '冰封千里LV1');
     const learned = await until(() => serverState(app, uid), (s) => s.user.money === 25000, 'one payment on the server');
     expect(learned.skills.find((r: any) => r.implementName === '冰封千里')).toMatchObject({ level: 1, fragmentCount: 5 });
-    // The browser reports the injected 500 itself; nothing else may go wrong.
     expect(unexpectedErrors(errors).filter((e) => !e.includes('status of 500'))).toEqual([]);
     await page.context().close();
   }, 180_000);

@@ -60,7 +60,7 @@ const text = (name: string) => find(name)?.getComponent(Label)?.string;
 const ui = <T,>(cls: UIClass) => UIMng.getInstance().getUI(cls) as T | undefined;
 
 /** The next `count` requests of the route fail (or are held back); the client's time limit gets short. */
-async function fault(route: string, f: { status?: number; delayMs?: number; count?: number }): Promise<void> {
+async function fault(route: string, f: { status?: number; delayMs?: number; count?: number; body?: 'garbage' }): Promise<void> {
   network.timeoutMs = LIMIT_MS;
   await fetch(`${server.base}/__test/fault`, {
     method: 'POST',
@@ -71,6 +71,7 @@ async function fault(route: string, f: { status?: number; delayMs?: number; coun
 
 const FAULTS = [
   ['an error status', { status: 500 }],
+  ['a reply that is not JSON', { body: 'garbage' }],
   ['no answer within the time limit', { delayMs: PAST_LIMIT_MS }],
 ] as const;
 const late = (f: (typeof FAULTS)[number][1]) => 'delayMs' in f;

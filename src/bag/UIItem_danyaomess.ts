@@ -7,6 +7,8 @@ import { GlobalData } from '../core/data/GlobalData';
 import { GameEvent } from '../core/data/const/GameEvent';
 import { EventMng } from '../core/manager/EventMng';
 import { errorText, isErrorReply } from '../core/network/replyError';
+import { isFailureOf, NETWORK_TIP, REQUEST_FAILED, type RequestFailure } from '../core/network/Network';
+import { Route } from '../core/data/model/PlayerModel';
 import { UIBase } from '../core/ui/UIBase';
 import { UIHelp } from '../core/ui/UIHelp';
 import { Log } from '../core/utils/Log';
@@ -14,6 +16,9 @@ import { cultivationExp, markSaved } from '../cultivation/expState';
 import { CHANGE_EXP } from '../cultivation/UIXiulianLayer';
 import { auto_item_danyaomess } from './bindings';
 import { KIND_PILL, statLine, type BagRecord } from './records';
+
+/** The tip of a pill use before cultivation has read the stored experience. */
+export const EXP_UNREAD_TIP = '修为读取中，请稍后再试';
 
 export class UIItem_danyaomess extends UIBase {
   static override prefabUrl = 'item/item_danyaomess';
@@ -38,6 +43,7 @@ export class UIItem_danyaomess extends UIBase {
 
   override onShow(): void {
     this.initEvent(GameEvent.SETUSEDANYAO_SUCCESS, this.onUseSuccess);
+    this.initEvent(REQUEST_FAILED, this.onRequestFailed);
   }
 
   override onStart(): void {
@@ -90,6 +96,10 @@ export class UIItem_danyaomess extends UIBase {
     // Until cultivation has read the stored experience, there is nothing to add to.
     if (!cultivationExp.ready) {
       Log.warn('[bag] pill use refused: the cultivation experience is not known yet');
+      UIHelp.ShowTips(EXP_UNREAD_TIP);
+      const player = GameDataCenter.player;
+      player.getUserData(player.uid);
+      player.getUserProperty(player.uid);
       return;
     }
     this.using = true;
@@ -116,6 +126,13 @@ export class UIItem_danyaomess extends UIBase {
     player.getBag(player.uid, KIND_PILL);
     player.setUserProperty(player.uid, { experience: exp });
     EventMng.emit(CHANGE_EXP, exp);
+  }
+
+  /** The use got no usable reply: nothing is added; the player is told and may press again. */
+  onRequestFailed(f: RequestFailure): void {
+    if (!this.using || !isFailureOf(f, Route.bagUsing)) return;
+    this.using = false;
+    UIHelp.ShowTips(NETWORK_TIP);
   }
 
   override onClose(): void {

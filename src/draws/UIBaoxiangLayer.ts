@@ -6,6 +6,7 @@ import { UIHelp } from '../core/ui/UIHelp';
 import { showRewardVedio } from '../core/utils/DeviceModule';
 import { Log } from '../core/utils/Log';
 import { settings } from '../platform/settings';
+import { totalsReadOrAsk } from '../hall/screens';
 import { auto_baoxiangLayer } from './bindings';
 import { POOL, rollPool } from './prize';
 import { UIItem_chouka } from './UIItem_chouka';
@@ -28,6 +29,8 @@ export class UIBaoxiangLayer extends UIBase {
     if (this.ischouka) return;
     this.ischouka = true;
     this.scheduleOnce(() => (this.ischouka = false), 1);
+    // A gold or stone prize would be skipped against an unread total after the advert.
+    if (!totalsReadOrAsk()) return;
     const watched = await showRewardVedio(settings.adSlots[CHEST_AD_PLACE], CHEST_AD_PLACE);
     // Closed while the advert ran: the result belongs to nobody.
     if (!watched || !this.node?.isValid) return;

@@ -9,8 +9,9 @@ import { UIBase, type UIClass } from '../core/ui/UIBase';
 import { UIHelp } from '../core/ui/UIHelp';
 import { UIMng } from '../core/ui/UIMng';
 import { Log } from '../core/utils/Log';
-import type { HttpReplyMsg } from '../core/network/Network';
-import { knownNumber } from '../hall/screens';
+import { isFailureOf, NETWORK_TIP, REQUEST_FAILED, type HttpReplyMsg, type RequestFailure } from '../core/network/Network';
+import { Route } from '../core/data/model/PlayerModel';
+import { knownNumber, totalsReadOrAsk } from '../hall/screens';
 import { UIItem_top } from '../hall/UIItem_top';
 import type { DrawScreenBinding } from './bindings';
 import { countdownText, rollPool } from './prize';
@@ -30,6 +31,14 @@ export interface DrawScreenConfig {
 
 const ZERO = countdownText(0);
 
+/**
+ * Free draws granted on this client whose count the server may not have taken (the draw
+ * request failed), by player and draw type: the draws used when it was posted. Until a
+ * state shows more draws used than that, this one counts as used, so its prize is not
+ * offered again.
+ */
+const uncounted = new Map<string, number>();
+
 function finiteOr0(v: unknown): number {
   const n = Number(v);
   return v === null || v === undefined || v === '' || !Number.isFinite(n) ? 0 : n;
@@ -45,8 +54,10 @@ export abstract class UIChoukaBase extends UIBase {
   leftTimes = 0;
   /** Click guard: set by a press, cleared once a second has passed and the press has settled. */
   ischouka = false;
-  /** A free draw was posted and its reply has not come back: presses do nothing meanwhile (a reply that never comes holds them until the screen opens again). */
+  /** A free draw was posted and its reply has not come back (or failed): presses do nothing meanwhile. */
   awaitingDraw = false;
+  /** Draws used by the server's last state. */
+  private used = 0;
 
   private readonly ticker = () => this.initTime();
 
@@ -70,6 +81,7 @@ export abstract class UIChoukaBase extends UIBase {
     this.freeTimes = this.cfg.freeTimes;
     this.initEvent(GameEvent.GETDATAIL_SUCCESS, this.initUI);
     this.initEvent(GameEvent.DRAWL_SUCCESS, this.onDrawReply);
+    this.initEvent(REQUEST_FAILED, this.onRequestFailed);
   }
 
   override onStart(): void {
@@ -87,9 +99,25 @@ export abstract class UIChoukaBase extends UIBase {
     return cls && typeof cls.getUrl === 'function' ? cls : undefined;
   }
 
+  private get uncountedKey(): string {
+    return `${GameDataCenter.player.uid}:${this.cfg.type}`;
+  }
+
   onDrawReply(msg: HttpReplyMsg): void {
     this.awaitingDraw = false;
     this.initUI(msg);
+  }
+
+  /** The free draw's request got no usable reply: its prize is given, so it stays used here; presses are taken again. */
+  onRequestFailed(f: RequestFailure): void {
+    if (!this.awaitingDraw || !isFailureOf(f, Route.draw)) return;
+    this.awaitingDraw = false;
+    if (!uncounted.has(this.uncountedKey)) uncounted.set(this.uncountedKey, this.used);
+    this.leftTimes = this.freeTimes - this.used - 1;
+    UIHelp.SetLabel(this.ui.lab_num, this.numText());
+    UIHelp.ShowTips(NETWORK_TIP);
+    const player = GameDataCenter.player;
+    player.getDetail(player.uid, this.cfg.type);
   }
 
   /** A free-draw state (getDetail or draw reply, refusals included). */
@@ -98,7 +126,10 @@ export abstract class UIChoukaBase extends UIBase {
     const used = finiteOr0(msg?.data && typeof msg.data === 'object' ? msg.data.once : undefined);
     this.time = finiteOr0(msg?.countDownTime);
     UIHelp.SetLabel(this.ui.lab_lingshi, `x${this.cfg.price}`);
-    this.leftTimes = this.freeTimes - used;
+    this.used = used;
+    const before = uncounted.get(this.uncountedKey);
+    if (before !== undefined && used > before) uncounted.delete(this.uncountedKey);
+    this.leftTimes = this.freeTimes - (uncounted.has(this.uncountedKey) ? before! + 1 : used);
     this.unschedule(this.ticker);
     if (this.time > 0) {
       this.initTime();
@@ -167,6 +198,8 @@ export abstract class UIChoukaBase extends UIBase {
         return refuse();
       }
     }
+    // A gold or stone prize would be skipped against an unread total, and a free draw used up.
+    if (!totalsReadOrAsk()) return refuse();
     const entry = rollPool(this.cfg.pool);
     if (!entry) {
       Log.warn('[draws] the roll found no prize in pool', this.cfg.pool, '; nothing drawn or paid');

@@ -7,7 +7,8 @@ import { GameDataCenter } from '../core/data/GameDataCenter';
 import { GlobalData } from '../core/data/GlobalData';
 import { GameEvent } from '../core/data/const/GameEvent';
 import { EventMng } from '../core/manager/EventMng';
-import type { BackpackGoods } from '../core/data/model/PlayerModel';
+import { Route, type BackpackGoods } from '../core/data/model/PlayerModel';
+import { isFailureOf, NETWORK_TIP, REQUEST_FAILED, type RequestFailure } from '../core/network/Network';
 import { UIBase } from '../core/ui/UIBase';
 import { UIHelp } from '../core/ui/UIHelp';
 import { Log } from '../core/utils/Log';
@@ -68,6 +69,8 @@ export class UIZhuangbeiLayer extends UIBase {
   private changesOutstanding = 0;
   /** Bag lists asked for since the last synthesis and not yet back. */
   private bagsOutstanding = 0;
+  /** The last synthesis has told of a failed request already. */
+  private failureShown = false;
 
   override onUILoad(): void {
     this.ui = addBinding(this.node, auto_zhuangbeiLayer);
@@ -80,7 +83,7 @@ export class UIZhuangbeiLayer extends UIBase {
     this.initEvent(GameEvent.GETBAG_SUCCESS, this.getZhuangbeiMess);
     this.initEvent(GameEvent.ADDCOUNT_SUCCESS, this.getBag);
     this.initEvent(ZHUANGBEI_EVENT, this.UpdateZhuangbei);
-    this.initEvent('TIMEOUT', this.onTimeout);
+    this.initEvent(REQUEST_FAILED, this.onRequestFailed);
   }
 
   override onStart(): void {
@@ -203,6 +206,7 @@ export class UIZhuangbeiLayer extends UIBase {
     const player = GameDataCenter.player;
     this.changesOutstanding = 2;
     this.bagsOutstanding = 0;
+    this.failureShown = false;
     player.money = gold - cost;
     const change = (rec: EquipmentRecord, goodsCount: number): BackpackGoods => ({
       uid: player.uid,
@@ -234,10 +238,27 @@ export class UIZhuangbeiLayer extends UIBase {
     this.requestBag();
   }
 
-  /** A request that timed out brings no reply: stop waiting for it. */
-  onTimeout(): void {
-    this.changesOutstanding = 0;
-    this.bagsOutstanding = 0;
+  /**
+   * A bag change or bag list of the last synthesis got no usable reply: the wait for it
+   * ends, the player is told, and the bag is read again so the screen shows what the
+   * server holds (a change it did take stays taken).
+   */
+  onRequestFailed(f: RequestFailure): void {
+    if (this.changesOutstanding > 0 && isFailureOf(f, Route.bagAddCount)) {
+      this.tellFailure();
+      this.changesOutstanding--;
+      this.bagsOutstanding++;
+      GameDataCenter.player.getBag(GameDataCenter.player.uid, 0);
+    } else if (this.bagsOutstanding > 0 && isFailureOf(f, Route.bagGet)) {
+      this.tellFailure();
+      this.bagsOutstanding--;
+    }
+  }
+
+  private tellFailure(): void {
+    if (this.failureShown) return;
+    this.failureShown = true;
+    UIHelp.ShowTips(NETWORK_TIP);
   }
 
   onChangeBottom(_e: unknown, name: string): void {

@@ -5,6 +5,7 @@ import { getComponentClass } from '../engine';
 import type { UIBase, UIClass } from '../core/ui/UIBase';
 import { UIHelp } from '../core/ui/UIHelp';
 import { Log } from '../core/utils/Log';
+import { GameDataCenter } from '../core/data/GameDataCenter';
 
 /** The screen class registered under name, if it is a screen with a prefab. */
 export function screenClass(name: string): UIClass | undefined {
@@ -32,4 +33,26 @@ export function knownNumber(v: unknown): number | undefined {
     return Number.isFinite(n) ? n : undefined;
   }
   return undefined;
+}
+
+/** The tip of a grant or a claim refused until the player's totals have been read. */
+export const TOTALS_TIP = '数据读取中，请稍后再试';
+
+/** True when the player's gold and stone totals are known: a grant may add to them. */
+export function totalsKnown(): boolean {
+  const p = GameDataCenter.player;
+  return knownNumber(p.money) !== undefined && knownNumber(p.stone) !== undefined;
+}
+
+/**
+ * True when the totals are known. Otherwise tells the player to wait and asks for the
+ * user record again, so a later press can go ahead.
+ */
+export function totalsReadOrAsk(): boolean {
+  if (totalsKnown()) return true;
+  Log.warn('[hall] the gold or stone total is not read yet; refused until it is');
+  UIHelp.ShowTips(TOTALS_TIP);
+  const p = GameDataCenter.player;
+  p.getUserData(p.uid);
+  return false;
 }

@@ -74,6 +74,13 @@ export interface Settings {
   dingtalkLink: string;
   /** Local game host used by development tools. */
   gameHost: string;
+  /** Longest wait for a game-server reply, in ms; a request still unanswered then has timed out. */
+  httpTimeoutMs: number;
+}
+
+function positiveOr(text: string | undefined, fallback: number): number {
+  const n = Number(text);
+  return text !== undefined && text !== '' && Number.isFinite(n) && n > 0 ? n : fallback;
 }
 
 function build(env: Env): Settings {
@@ -107,6 +114,7 @@ function build(env: Env): Settings {
     androidPackage: env.VITE_ANDROID_PACKAGE ?? 'org/game/app',
     dingtalkLink: env.VITE_DINGTALK_LINK ?? 'dingtalk://dingtalkclient/page/link',
     gameHost: env.VITE_GAME_HOST ?? 'http://127.0.0.1:8080',
+    httpTimeoutMs: positiveOr(env.VITE_HTTP_TIMEOUT_MS, 10_000),
   };
 }
 

@@ -1,18 +1,21 @@
 // The shop: four packages, each claimed by watching a rewarded advert to the end, and
 // one free refresh. The server keeps what is claimed; the package pop-up grants it.
-// One claim runs at a time, from the advert to the claim's answer (a claim that is never
-// answered keeps claims closed until the shop is opened again).
+// One claim runs at a time, from the advert to the claim's answer or its failure. A claim
+// that got no usable answer may still have been stored: the next shop state that shows
+// the package claimed grants it then.
 import { Button, registerComponent, type Node } from '../engine';
 import { addBinding } from '../core/autoui/binding';
 import { GameDataCenter } from '../core/data/GameDataCenter';
 import { GameEvent } from '../core/data/const/GameEvent';
-import type { HttpReplyMsg } from '../core/network/Network';
+import { isFailureOf, NETWORK_TIP, REQUEST_FAILED, type HttpReplyMsg, type RequestFailure } from '../core/network/Network';
+import { Route } from '../core/data/model/PlayerModel';
 import { UIBase } from '../core/ui/UIBase';
 import { UIHelp } from '../core/ui/UIHelp';
 import { UIMng } from '../core/ui/UIMng';
 import { showRewardVedio } from '../core/utils/DeviceModule';
 import { Log } from '../core/utils/Log';
 import { UIItem_top } from '../hall/UIItem_top';
+import { totalsReadOrAsk } from '../hall/screens';
 import { settings } from '../platform/settings';
 import { auto_shangchengLayer } from './bindings';
 import { UIItem_shangcheng } from './UIItem_shangcheng';
@@ -33,6 +36,10 @@ export function isErrorReply(msg: HttpReplyMsg | undefined): boolean {
   const e = msg?.errcode;
   return (typeof e === 'number' && e !== 0) || (typeof e === 'string' && e !== '');
 }
+
+/** Claims that failed without an answer that settles them, by player and package (1..4). */
+const unsettledClaims = new Set<string>();
+const claimKey = (pack: number) => `${GameDataCenter.player.uid}:${pack}`;
 
 export class UIShangchengLayer extends UIBase {
   static override prefabUrl = 'layer/shangchengLayer';
@@ -55,6 +62,7 @@ export class UIShangchengLayer extends UIBase {
     this.initEvent(GameEvent.GETSHANGCHENG_SUCCESS, this.onShop);
     this.initEvent(GameEvent.GETSHANGCHENGUPDATA_SUCCESS, this.onShopUpdataSuccess);
     this.initEvent(GameEvent.GETLIBAOSUCCESS, this.onLibaoUpdataSuccess);
+    this.initEvent(REQUEST_FAILED, this.onRequestFailed);
   }
 
   override onStart(): void {
@@ -83,6 +91,19 @@ export class UIShangchengLayer extends UIBase {
       this.setButton(this.ui[`btn_libao${k}` as 'btn_libao0'], !claimed);
       UIHelp.SetLabel(this.ui[`lab_libao${k}` as 'lab_libao0'], claimed ? CLAIMED : CLAIMABLE);
     }
+    this.grantSettledClaim();
+  }
+
+  /** A failed claim that the server did store after all: its package is granted now, once. */
+  private grantSettledClaim(): void {
+    if (this.libaoNum !== undefined || UIMng.getInstance().getUI(UIItem_shangcheng)) return;
+    for (let k = 0; k < 4; k++) {
+      const key = claimKey(k + 1);
+      if (!unsettledClaims.has(key) || this.data?.[k]?.receiveStatus !== 1) continue;
+      unsettledClaims.delete(key);
+      UIHelp.ShowUI(UIItem_shangcheng, undefined, k + 1);
+      return;
+    }
   }
 
   async onGetLibao(_event: unknown, d: string): Promise<void> {
@@ -97,6 +118,8 @@ export class UIShangchengLayer extends UIBase {
       Log.warn('[shop] package', d, 'has no claimable record yet');
       return;
     }
+    // The package's gold or stones would be skipped against an unread total.
+    if (!totalsReadOrAsk()) return;
     this.adPending = true;
     const watched = await showRewardVedio(settings.adSlots[SHOP_AD_PLACE], SHOP_AD_PLACE);
     // Closed while the advert ran: claiming now would mark a package nobody is shown.
@@ -118,12 +141,24 @@ export class UIShangchengLayer extends UIBase {
       return;
     }
     if (isErrorReply(msg)) {
+      // An earlier failed claim of this package may be why: the next state settles it.
       // Refused: nothing is granted and the package stays claimable.
       UIHelp.ShowTips(String(msg?.errmsg ?? ''));
       player.getShop(player.uid);
       return;
     }
+    unsettledClaims.delete(claimKey(pack));
     UIHelp.ShowUI(UIItem_shangcheng, undefined, pack);
+    player.getShop(player.uid);
+  }
+
+  /** The claim got no usable answer: the player is told, presses are taken again, and the state is read. */
+  onRequestFailed(f: RequestFailure): void {
+    if (this.libaoNum === undefined || !isFailureOf(f, Route.shopSave)) return;
+    unsettledClaims.add(claimKey(this.libaoNum));
+    this.libaoNum = undefined;
+    UIHelp.ShowTips(NETWORK_TIP);
+    const player = GameDataCenter.player;
     player.getShop(player.uid);
   }
 

@@ -1,11 +1,15 @@
 // Training reward layer: opens when a run ends, grants the prize of the kind and
 // difficulty once as it starts, shows what was granted and leads back to the hall.
+// Before the player's totals have been read the gold cannot be added: the grant waits
+// for the user record, and leaving is refused until it has been made.
 import { director, registerComponent, Sprite } from '../engine';
 import { addBinding } from '../core/autoui/binding';
 import { GameDataCenter } from '../core/data/GameDataCenter';
 import { GlobalData } from '../core/data/GlobalData';
 import { UIBase } from '../core/ui/UIBase';
 import { UIHelp } from '../core/ui/UIHelp';
+import { GameEvent } from '../core/data/const/GameEvent';
+import { totalsKnown, totalsReadOrAsk } from '../hall/screens';
 import { Log } from '../core/utils/Log';
 import type { RewardGrant } from '../design/rewards';
 import { auto_lilianoverLayer } from './bindings';
@@ -18,9 +22,15 @@ export class UILilianoverLayer extends UIBase {
   ui!: auto_lilianoverLayer;
   /** What the start granted (tests and logs). */
   granted: RewardGrant[] = [];
+  /** The prize waits for the player's totals. */
+  private pending = false;
 
   override onUILoad(): void {
     this.ui = addBinding(this.node, auto_lilianoverLayer);
+  }
+
+  override onShow(): void {
+    this.initEvent(GameEvent.USER_SUCCESS, this.onTotals);
   }
 
   override onStart(): void {
@@ -32,6 +42,17 @@ export class UILilianoverLayer extends UIBase {
     UIHelp.SetLabel(ui.lab_lingshinum, 'x0');
     // The fourth kind has no prize: nothing is granted and the labels keep "x0".
     if (kind === 4) return;
+    this.pending = true;
+    if (totalsReadOrAsk()) this.grant(kind);
+  }
+
+  onTotals(): void {
+    if (this.pending && totalsKnown()) this.grant(GlobalData.lilianlvl);
+  }
+
+  private grant(kind: number): void {
+    const ui = this.ui;
+    this.pending = false;
     this.granted = GameDataCenter.GetMysteryReward(kind, GlobalData.guanka);
     for (const g of this.granted) {
       if (g.kind === 'currency') {
@@ -44,11 +65,21 @@ export class UILilianoverLayer extends UIBase {
     }
   }
 
+  /** Leaving before the prize is made would lose it: ask for the totals again instead. */
+  private mayLeave(): boolean {
+    if (!this.pending) return true;
+    if (!totalsReadOrAsk()) return false;
+    this.grant(GlobalData.lilianlvl);
+    return true;
+  }
+
   onShouru(): void {
+    if (!this.mayLeave()) return;
     director.loadScene('hallScene');
   }
 
   override onClose(): void {
+    if (!this.mayLeave()) return;
     UIHelp.CloseUI(UILilianoverLayer);
   }
 }

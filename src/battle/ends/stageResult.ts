@@ -11,7 +11,7 @@ import { Log } from '../../core/utils/Log';
 import { diaoluoRecord } from '../../design';
 import { settings } from '../../platform/settings';
 import { UIGuankaLayer } from '../../hall/UIGuankaLayer';
-import { openScreen } from '../../hall/screens';
+import { openScreen, totalsReadOrAsk } from '../../hall/screens';
 import type { ResultBinding } from './bindings';
 import { STAGE_TEXTS } from './stages';
 
@@ -72,13 +72,20 @@ export abstract class StageResultLayer extends UIBase {
     if (guide) GameDataCenter.player.updataFirstEnter(GameDataCenter.player.uid as string);
   }
 
+  /** Gold and stones added to an unread total would be skipped: a claim that grants waits for the totals. */
+  private totalsReady(): boolean {
+    const grants = this.stage !== undefined && this.minutes >= 1;
+    return !grants || totalsReadOrAsk();
+  }
+
   onShouru(): void {
+    if (this.granted || !this.totalsReady()) return;
     if (!this.grant(1)) return;
     this.leave();
   }
 
   async onBtnTripleClick(): Promise<void> {
-    if (this.granted) return;
+    if (this.granted || !this.totalsReady()) return;
     const watched = await showRewardVedio(settings.adSlots[TRIPLE_AD_PLACE], TRIPLE_AD_PLACE);
     if (!watched || !this.node?.isValid) return;
     if (!this.grant(3)) return;

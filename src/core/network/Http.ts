@@ -1,6 +1,8 @@
 // Low-level requests over the page's fetch. Progress is reported to a callback
 // as a state word plus a request record; "COMPLETE" always ends a request.
-// No time limit is set.
+// A request still unanswered after its time limit reports "TIMEOUT" and is
+// abandoned: whatever it brings later is not reported. It is not cut off, since the
+// server may still be doing what it asked for.
 import { getFetch } from '../../platform/transport';
 
 export type HttpState = 'PROGRESS' | 'ERROR' | 'TIMEOUT' | 'COMPLETE';
@@ -13,58 +15,78 @@ export interface HttpRequestInfo {
 
 export type HttpCallback = (this: unknown, state: HttpState, request: HttpRequestInfo) => void;
 
-function run(address: string, init: { method: string; headers?: Record<string, string>; body?: string }, cb: HttpCallback, receiver: unknown): void {
+interface RequestInit {
+  method: string;
+  headers?: Record<string, string>;
+  body?: string;
+}
+
+function run(address: string, init: RequestInit, cb: HttpCallback, receiver: unknown, timeoutMs: number | undefined): void {
   const req: HttpRequestInfo = { readyState: 1, status: 0, responseText: '' };
+  let ended = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const report = (state: HttpState) => {
+    if (ended) return;
     try {
       cb.call(receiver, state, req);
     } catch (e) {
       console.error('[http] report handler failed', e);
     }
   };
+  const end = (failure?: 'ERROR' | 'TIMEOUT') => {
+    if (ended) return;
+    if (timer !== undefined) clearTimeout(timer);
+    if (failure) {
+      report(failure);
+      req.status = 0;
+    }
+    req.readyState = 4;
+    report('COMPLETE');
+    ended = true;
+  };
   let fetchFn;
   try {
     fetchFn = getFetch();
   } catch (e) {
-    queueMicrotask(() => {
-      report('ERROR');
-      req.readyState = 4;
-      report('COMPLETE');
-    });
+    queueMicrotask(() => end('ERROR'));
     return;
+  }
+  if (timeoutMs !== undefined && Number.isFinite(timeoutMs) && timeoutMs > 0) {
+    // A platform timer, not the engine's scheduler: a paused game must not stop the limit.
+    timer = setTimeout(() => end('TIMEOUT'), timeoutMs);
   }
   Promise.resolve()
     .then(() => fetchFn(address, init))
     .then(
       async (res) => {
+        if (ended) return;
         req.readyState = 3;
         req.status = res.status;
         report('PROGRESS');
+        let text = '';
         try {
-          req.responseText = await res.text();
+          text = await res.text();
         } catch {
-          req.responseText = '';
+          text = '';
         }
-        req.readyState = 4;
-        report('COMPLETE');
+        if (ended) return;
+        req.responseText = text;
+        end();
       },
       (err: unknown) => {
         const name = (err as { name?: string } | null)?.name;
-        report(name === 'TimeoutError' ? 'TIMEOUT' : 'ERROR');
-        req.readyState = 4;
-        req.status = 0;
-        report('COMPLETE');
+        end(name === 'TimeoutError' ? 'TIMEOUT' : 'ERROR');
       },
     );
 }
 
 export const Http = {
-  /** GET with no body. */
-  get(address: string, cb: HttpCallback, receiver?: unknown): void {
-    run(address, { method: 'GET' }, cb, receiver);
+  /** GET with no body; timeoutMs, when given, is the time limit. */
+  get(address: string, cb: HttpCallback, receiver?: unknown, timeoutMs?: number): void {
+    run(address, { method: 'GET' }, cb, receiver, timeoutMs);
   },
-  /** POST of body as JSON with the "token" header. */
-  post(address: string, body: unknown, token: string, cb: HttpCallback, receiver?: unknown): void {
+  /** POST of body as JSON with the "token" header; timeoutMs, when given, is the time limit. */
+  post(address: string, body: unknown, token: string, cb: HttpCallback, receiver?: unknown, timeoutMs?: number): void {
     let text: string;
     try {
       text = JSON.stringify(body ?? {});
@@ -77,6 +99,7 @@ export const Http = {
       { method: 'POST', headers: { 'Content-Type': 'application/json', token: token ?? '' }, body: text },
       cb,
       receiver,
+      timeoutMs,
     );
   },
 };

@@ -1,7 +1,7 @@
-import { Network, type NetworkHooks } from './Network';
+import { Network, REQUEST_FAILED, type NetworkHooks } from './Network';
 import { EventMng } from '../manager/EventMng';
 import { setFetch } from '../../platform/transport';
-import { configureSettings, resetSettings } from '../../platform/settings';
+import { configureSettings, resetSettings, settings } from '../../platform/settings';
 import { fakeFetch, flush, type Answer } from '../testing/fakeFetch';
 import { captureLog } from '../utils/Log';
 
@@ -74,21 +74,27 @@ describe('JSON post', () => {
     [199, false],
     [404, false],
     [500, false],
-  ])('status %i emitted: %s (silently otherwise)', async (status, emitted) => {
+  ])('status %i emitted: %s (a failure of the route otherwise, with no toast)', async (status, emitted) => {
+    const log = captureLog();
     const t = setup(() => ({ status, body: { code: 1, errcode: 503, data: 5 } }));
-    t.net.httpConnect_post_async('a/b', {}, '');
+    t.net.httpConnect_post_async('a/b', {}, '', { n: 1 });
     await flush();
-    expect(t.emitted).toEqual(emitted ? [['a_b', { code: 1, errcode: 503, data: 5 }]] : []);
+    log.stop();
+    expect(t.emitted).toEqual(
+      emitted
+        ? [['a_b', { code: 1, errcode: 503, data: 5 }]]
+        : [[REQUEST_FAILED, { route: 'a/b', key: 'a_b', reason: 'status', status, context: { n: 1 } }]],
+    );
     expect(t.calls.filter((c) => c.startsWith('tip') || c.startsWith('scene'))).toEqual([]);
   });
 
-  it.each([['not json at all'], ['null'], ['[1,2]'], ['']])('a body %j is dropped with a log line', async (text) => {
+  it.each([['not json at all'], ['null'], ['[1,2]'], ['']])('a body %j is dropped with a log line and announced as a failure', async (text) => {
     const log = captureLog();
     const t = setup(() => ({ text }));
     t.net.httpConnect_post_async('a/b', {}, '');
     await flush();
     log.stop();
-    expect(t.emitted).toEqual([]);
+    expect(t.emitted).toEqual([[REQUEST_FAILED, { route: 'a/b', key: 'a_b', reason: 'not-json', status: 200, context: undefined }]]);
     expect(log.text()).toMatch(/a\/b: reply is not/);
   });
 
@@ -112,13 +118,13 @@ describe('JSON post', () => {
     expect(t.calls).toEqual(['show', 'hide']);
   });
 
-  it('a network failure logs and hides the spinner without emitting a reply', async () => {
+  it('a network failure logs and hides the spinner without emitting a reply; the failure is announced once', async () => {
     const log = captureLog();
     const t = setup(() => 'network-error');
     t.net.httpConnect_post_async('a/b', {}, '');
     await flush();
     log.stop();
-    expect(t.emitted).toEqual([]);
+    expect(t.emitted).toEqual([[REQUEST_FAILED, { route: 'a/b', key: 'a_b', reason: 'network', status: 0, context: undefined }]]);
     expect(log.text()).toContain('添加提示连接网关发生错误');
     expect(t.calls.at(-1)).toBe('hide');
   });
@@ -134,8 +140,46 @@ describe('JSON post', () => {
     net.httpConnect_post_async('a/b', {}, '');
     await flush();
     log.stop();
-    expect(emitted).toEqual([['TIMEOUT', {}]]);
+    expect(emitted).toEqual([
+      ['TIMEOUT', {}],
+      [REQUEST_FAILED, { route: 'a/b', key: 'a_b', reason: 'timeout', status: 0, context: undefined }],
+    ]);
     expect(log.text()).toContain('添加提示连接网关超时');
+  });
+
+  it('a post still unanswered at the time limit times out, and what it brings later is dropped', async () => {
+    vi.useFakeTimers();
+    try {
+      let answer: (v: { status: number; text(): Promise<string> }) => void = () => {};
+      setFetch(() => new Promise((r) => (answer = r)));
+      const net = new Network();
+      const { h, calls } = hooks();
+      net.hooks = h;
+      net.timeoutMs = 500;
+      const emitted: [string, unknown][] = [];
+      vi.spyOn(EventMng, 'emit').mockImplementation((k: string, ...p: unknown[]) => void emitted.push([k, p[0]]));
+      const log = captureLog();
+      net.httpConnect_post_async('a/b', {}, '', 'ctx');
+      await vi.advanceTimersByTimeAsync(499);
+      expect(emitted).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(emitted).toEqual([
+        ['TIMEOUT', {}],
+        [REQUEST_FAILED, { route: 'a/b', key: 'a_b', reason: 'timeout', status: 0, context: 'ctx' }],
+      ]);
+      answer({ status: 200, text: () => Promise.resolve('{"code":0}') });
+      await vi.advanceTimersByTimeAsync(10);
+      log.stop();
+      expect(emitted).toHaveLength(2);
+      expect(calls).toEqual(['show', 'hide', 'hide']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('the time limit is a setting of 10 s', async () => {
+    resetSettings();
+    expect(settings.httpTimeoutMs).toBe(10_000);
   });
 
   it('never writes token values to the log', async () => {

@@ -47,6 +47,36 @@ export interface HttpReplyMsg {
   [key: string]: any;
 }
 
+/**
+ * Bus event of a JSON post that brought no usable reply: an HTTP status outside 200-399,
+ * a network failure, the time limit, or a body that is not a JSON object. Replies are
+ * matched by route key, so the failure names its route key too; a screen waiting for a
+ * route's reply ends its wait on a failure of that route.
+ */
+export const REQUEST_FAILED = 'REQUEST_FAILED';
+
+export type FailureReason = 'status' | 'network' | 'timeout' | 'not-json';
+
+export interface RequestFailure {
+  route: string;
+  /** The route's reply key. */
+  key: string;
+  reason: FailureReason;
+  /** HTTP status (0 when none arrived). */
+  status: number;
+  /** What the sender handed to the post, as a reply would bring it. */
+  context: unknown;
+}
+
+/** The tip a screen shows when its request failed. */
+export const NETWORK_TIP = '网络异常，请稍后再试';
+
+/** True when payload is a failure of one of the routes. */
+export function isFailureOf(payload: unknown, ...routes: string[]): payload is RequestFailure {
+  const f = payload as RequestFailure | undefined;
+  return !!f && typeof f === 'object' && routes.some((r) => f.route === r || f.key === replyKey(r));
+}
+
 function isOk(state: HttpState, req: HttpRequestInfo): boolean {
   return state === 'COMPLETE' && req.readyState === 4 && req.status >= 200 && req.status <= 399;
 }
@@ -104,17 +134,37 @@ export class Network {
    */
   replyContext: unknown = undefined;
 
-  /** The JSON post used by every game-server route. No error-code policy. */
+  /** Time limit of each request in ms; the setting unless set here (tests shorten it). */
+  timeoutMs: number | undefined = undefined;
+
+  private get limit(): number {
+    return this.timeoutMs ?? settings.httpTimeoutMs;
+  }
+
+  private announceFailure(route: string, reason: FailureReason, status: number, context: unknown): void {
+    const failure: RequestFailure = { route, key: replyKey(route), reason, status, context };
+    Log.warn(`[net] ${failure.key} failed: ${reason}${status ? ` (${status})` : ''}`);
+    EventMng.emit(REQUEST_FAILED, failure);
+  }
+
+  /** The JSON post used by every game-server route. No error-code policy; a request without a usable reply announces REQUEST_FAILED. */
   httpConnect_post_async(route: string, body: unknown, token: string, context?: unknown): void {
     this.hooks.showSpinner();
+    let failed = false;
+    const fail = (reason: FailureReason, status: number) => {
+      if (failed) return;
+      failed = true;
+      this.announceFailure(route, reason, status, context);
+    };
     // A send that fails before it leaves (a body that cannot be serialised) gets no report:
     // the spinner must not outlive it.
     this.beforeSend(route, () => Http.post(this.routeAddress(route), body, token ?? '', (state, req) => {
       this.hooks.hideSpinner();
       if (state === 'COMPLETE') {
-        if (!isOk(state, req)) return;
+        if (failed) return;
+        if (!isOk(state, req)) return fail('status', req.status);
         const reply = parseReply(route, req.responseText);
-        if (!reply) return;
+        if (!reply) return fail('not-json', req.status);
         const key = replyKey(route);
         Log.log(`[net] ${key}`, reply);
         const outer = this.replyContext;
@@ -127,10 +177,12 @@ export class Network {
       } else if (state === 'TIMEOUT') {
         EventMng.emit('TIMEOUT', {});
         Log.warn('添加提示连接网关超时');
+        fail('timeout', 0);
       } else if (state === 'ERROR') {
         Log.warn('添加提示连接网关发生错误');
+        fail('network', 0);
       }
-    }));
+    }, undefined, this.limit));
   }
 
   private beforeSend(route: string, send: () => void): void {
@@ -185,7 +237,7 @@ export class Network {
       } else if (state === 'ERROR') {
         Log.warn('添加提示连接网关发生错误');
       }
-    });
+    }, undefined, this.limit);
   }
 
   /** The form post through the WeChat mini-game request function. */

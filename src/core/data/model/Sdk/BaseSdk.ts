@@ -278,15 +278,30 @@ export class WxSdkModel extends BaseSdk {
         const files = res?.tempFilePaths ?? [];
         files.forEach((path, i) => {
           wx.showLoading({ title: `上传中${i + 1}/${files.length}`, mask: true });
-          this.uploadFile(
-            path,
-            `images/${date}/`,
-            (address) => {
-              EventMng.emit(GameEvent.SHANGCHUAN_IMG_SUCCESS, address);
-              wx.hideLoading();
-            },
-            () => wx.hideLoading(),
-          );
+          // The modal loading text blocks the game: every outcome hides it, a throw included.
+          let hidden = false;
+          const hide = () => {
+            if (hidden) return;
+            hidden = true;
+            wx.hideLoading();
+          };
+          try {
+            this.uploadFile(
+              path,
+              `images/${date}/`,
+              (address) => {
+                try {
+                  EventMng.emit(GameEvent.SHANGCHUAN_IMG_SUCCESS, address);
+                } finally {
+                  hide();
+                }
+              },
+              hide,
+            );
+          } catch (e) {
+            Log.error('[wx] upload could not start', String(e));
+            hide();
+          }
         });
       },
     });
@@ -309,6 +324,7 @@ export class WxSdkModel extends BaseSdk {
     const wx = this.wx!;
     if (!path) {
       wx.showModal({ title: '图片错误', content: '请重试', showCancel: false });
+      onFail('图片错误');
       return;
     }
     const env = this.env;
@@ -317,23 +333,34 @@ export class WxSdkModel extends BaseSdk {
     const policy = this.getPolicyBase64(now);
     this.getSignature(policy).then(
       (signature) => {
-        wx.uploadFile({
-          url: env.uploadImageUrl,
-          filePath: path,
-          name: 'file',
-          formData: { key, policy, OSSAccessKeyId: env.OSSAccessKeyId, signature, success_action_status: '200' },
-          success: (res) => {
-            if (res.statusCode === 200) onSuccess(`${env.uploadImageUrl}/${key}`);
-            else onFail('上传错误:' + JSON.stringify(res));
-          },
-          fail: (err) => onFail({ ...(err ?? {}), wxaddinfo: env.uploadImageUrl }),
-        });
+        try {
+          this.sendUpload(path, key, policy, signature, onSuccess, onFail);
+        } catch (e) {
+          Log.error('[wx] upload could not be sent', String(e));
+          onFail('上传错误:' + JSON.stringify({ errMsg: String(e) }));
+        }
       },
       (e) => {
         Log.error('[wx] upload signing failed', String(e));
         onFail('上传错误:' + JSON.stringify({ errMsg: String(e) }));
       },
     );
+  }
+
+  private sendUpload(path: string, key: string, policy: string, signature: string, onSuccess: (address: string) => void, onFail: (err: unknown) => void): void {
+    const wx = this.wx!;
+    const env = this.env;
+    wx.uploadFile({
+      url: env.uploadImageUrl,
+      filePath: path,
+      name: 'file',
+      formData: { key, policy, OSSAccessKeyId: env.OSSAccessKeyId, signature, success_action_status: '200' },
+      success: (res) => {
+        if (res.statusCode === 200) onSuccess(`${env.uploadImageUrl}/${key}`);
+        else onFail('上传错误:' + JSON.stringify(res));
+      },
+      fail: (err) => onFail({ ...(err ?? {}), wxaddinfo: env.uploadImageUrl }),
+    });
   }
 
   override shareAppMessage(): void {

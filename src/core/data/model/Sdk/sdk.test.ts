@@ -170,6 +170,39 @@ describe('upload signing', () => {
   });
 });
 
+describe('picture choice: the loading text goes in every outcome', () => {
+  type Script = Parameters<typeof fakeWx>[0];
+  it.each<[string, Script, Partial<{ modal: unknown; emitted: number; signing: 'reject' | 'throw' }>]>([
+    ['an empty picture path', { chooseImage: [''] }, { modal: { title: '图片错误', content: '请重试', showCancel: false } }],
+    ['a stored picture', { chooseImage: ['wxfile://p1'] }, { emitted: 1 }],
+    ['another status', { chooseImage: ['wxfile://p1'], uploadFile: (o: any) => o.success({ statusCode: 500, data: '' }) }, {}],
+    ['a platform failure', { chooseImage: ['wxfile://p1'], uploadFile: (o: any) => o.fail({ errMsg: 'uploadFile:fail' }) }, {}],
+    ['the platform throwing', { chooseImage: ['wxfile://p1'], uploadFile: () => { throw new Error('gone'); } }, {}],
+    ['signing refused', { chooseImage: ['wxfile://p1'] }, { signing: 'reject' }],
+    ['signing throwing', { chooseImage: ['wxfile://p1'] }, { signing: 'throw' }],
+  ])('%s', async (_name, script, want) => {
+    configureSettings({ ossEndpoint: 'http://oss.test', ossAccessKeySecret: 'x' });
+    host();
+    const wx = fakeWx(script);
+    setWx(wx.api);
+    const sdk = new WxSdkModel();
+    if (want.signing === 'reject') vi.spyOn(sdk, 'getSignature').mockRejectedValue(new Error('no key'));
+    if (want.signing === 'throw') vi.spyOn(sdk, 'getSignature').mockImplementation(() => { throw new Error('no key'); });
+    const seen = events(GameEvent.SHANGCHUAN_IMG_SUCCESS);
+    const log = captureLog();
+    sdk.chooseImage();
+    try {
+      await waitUntil(() => wx.named('hideLoading').length > 0, 'the loading text hidden');
+    } finally {
+      log.stop();
+    }
+    expect(wx.named('showLoading')).toEqual([{ title: '上传中1/1', mask: true }]);
+    expect(wx.named('hideLoading')).toHaveLength(1);
+    expect(wx.named('showModal')).toEqual(want.modal ? [want.modal] : []);
+    expect(seen).toHaveLength(want.emitted ?? 0);
+  });
+});
+
 describe('mini-game platform', () => {
   it('sets up the share menu and logs the launch scene', () => {
     const wx = fakeWx();

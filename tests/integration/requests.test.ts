@@ -1,0 +1,330 @@
+// Requests that fail, against the real game-server stand-in with injected faults: every
+// waiting screen ends its wait on a failure of its own request (an error status, or no
+// answer within the client's time limit), tells the player and takes presses again,
+// without paying or granting anything twice. Grants that add to the gold or stone total
+// wait until the totals have been read (a slow user record).
+import { enterHall as enterHallAs, find, freshEngine, press, stepUntil, useGameServer } from './fixture';
+import { Button, Label, director } from '../../src/engine';
+import { boot } from '../../src/boot';
+import { GameDataCenter } from '../../src/core/data/GameDataCenter';
+import { GlobalData } from '../../src/core/data/GlobalData';
+import { NETWORK_TIP, REQUEST_FAILED, type RequestFailure } from '../../src/core/network/Network';
+import { EventMng } from '../../src/core/manager/EventMng';
+import { replyKey } from '../../src/core/data/const/GameEvent';
+import { network } from '../../src/core/network/net';
+import { UIHelp } from '../../src/core/ui/UIHelp';
+import { UIMng } from '../../src/core/ui/UIMng';
+import type { UIClass } from '../../src/core/ui/UIBase';
+import { DeviceModule } from '../../src/core/utils/DeviceModule';
+import { captureLog } from '../../src/core/utils/Log';
+import { openScreen, TOTALS_TIP } from '../../src/hall/screens';
+import { UIHechengLayer } from '../../src/forge/UIHechengLayer';
+import { UIZhuangbeiLayer } from '../../src/forge/UIZhuangbeiLayer';
+import { UIItem_zhuangbei } from '../../src/forge/UIItem_zhuangbei';
+import { UIChoukajiLayer } from '../../src/draws/UIChoukajiLayer';
+import { UIBaoxiangLayer } from '../../src/draws/UIBaoxiangLayer';
+import { UIItem_chouka } from '../../src/draws/UIItem_chouka';
+import { UIShangchengLayer } from '../../src/shop/UIShangchengLayer';
+import { UIItem_shangcheng } from '../../src/shop/UIItem_shangcheng';
+import { UILilianoverLayer } from '../../src/training/UILilianoverLayer';
+import { UIMijingoverLayer } from '../../src/battle/ends/UIMijingoverLayer';
+import { EXP_UNREAD_TIP, UIItem_danyaomess } from '../../src/bag/UIItem_danyaomess';
+import { resetCultivationExp } from '../../src/cultivation/expState';
+
+const server = useGameServer();
+const enterHall = (seed: Record<string, unknown> = {}) => enterHallAs(server, seed, 'faults');
+// Each case signs a player in and waits out a time limit; a busy machine needs room.
+vi.setConfig({ testTimeout: 40_000 });
+
+/** The client's time limit once a fault is armed, and a server delay well past it. */
+const LIMIT_MS = 1500;
+const PAST_LIMIT_MS = 4000;
+
+let log: ReturnType<typeof captureLog> | undefined;
+let tipSpy: { mock: { calls: unknown[][] } };
+beforeEach(() => {
+  freshEngine();
+  log = captureLog();
+  tipSpy = vi.spyOn(UIHelp, 'ShowTips');
+});
+afterEach(async () => {
+  log?.stop();
+  network.timeoutMs = undefined;
+  GameDataCenter.random = Math.random;
+  vi.restoreAllMocks();
+  await fetch(`${server.base}/__test/fault/clear`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+});
+
+const tips = (): string[] => tipSpy.mock.calls.map((c) => String(c[0]));
+const text = (name: string) => find(name)?.getComponent(Label)?.string;
+const ui = <T,>(cls: UIClass) => UIMng.getInstance().getUI(cls) as T | undefined;
+
+/** The next `count` requests of the route fail (or are held back); the client's time limit gets short. */
+async function fault(route: string, f: { status?: number; delayMs?: number; count?: number; body?: 'garbage' }): Promise<void> {
+  network.timeoutMs = LIMIT_MS;
+  await fetch(`${server.base}/__test/fault`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ route, ...f }),
+  });
+}
+
+const FAULTS = [
+  ['an error status', { status: 500 }],
+  ['a reply that is not JSON', { body: 'garbage' }],
+  ['no answer within the time limit', { delayMs: PAST_LIMIT_MS }],
+] as const;
+const late = (f: (typeof FAULTS)[number][1]) => 'delayMs' in f;
+
+const skillOf = async (uid: string, name: string) =>
+  (await server.state(uid)).skills.find((s: { implementName: string }) => s.implementName === name);
+const countOf = async (uid: string, goodsId: number) =>
+  (await server.state(uid)).bag.find((b: { goodsId: number }) => b.goodsId === goodsId)?.goodsCount ?? 0;
+const money = async (uid: string) => (await server.state(uid)).user.money;
+
+describe('a failed request ends the wait of the screen that sent it', () => {
+  it.each(FAULTS)('skill upgrade (提升), %s: a tip, presses taken again, one level paid once', async (_n, f) => {
+    const uid = await enterHall({ money: 100000, bag: [{ goodsId: 300004, goodsType: 3, goodsName: '冰封千里碎片', goodsCount: 100 }] });
+    openScreen('UIHechengLayer');
+    await stepUntil(() => text('lab_name') === '冰封千里LV0' && GlobalData.coin === 100000, 'the skill list and the gold');
+    const screen = ui<UIHechengLayer>(UIHechengLayer)!;
+    await fault('implementEquip/setOne', f);
+
+    press('btn_tisheng');
+    await stepUntil(() => tips().includes(NETWORK_TIP), 'the failure tip');
+    await stepUntil(() => !screen.busy, 'presses taken again');
+    if (late(f)) await stepUntil(async () => (await skillOf(uid, '冰封千里')).level === 1, 'the late step stored');
+
+    press('btn_tisheng');
+    await stepUntil(() => text('lab_name') === '冰封千里LV1' && !screen.busy, 'the level shown');
+    await stepUntil(async () => (await money(uid)) === 95000, 'one payment on the server');
+    expect(await skillOf(uid, '冰封千里')).toMatchObject({ level: 1, fragmentCount: 80 });
+    expect(GameDataCenter.player.money).toBe(95000);
+  });
+
+  it.each(FAULTS)('synthesis (合成), %s: a tip, presses taken again, each press paid once', async (_n, f) => {
+    const uid = await enterHall({ money: 100000, bag: [{ goodsId: 100000, goodsType: 1, goodsName: '风灵剑', goodsCount: 6 }] });
+    openScreen('UIZhuangbeiLayer');
+    await stepUntil(() => (ui<UIZhuangbeiLayer>(UIZhuangbeiLayer)?.ui.content.children.length ?? 0) > 0 && GlobalData.coin === 100000, 'the cells and the gold');
+    const screen = ui<UIZhuangbeiLayer>(UIZhuangbeiLayer)!;
+    screen.ui.content.children.find((c) => c.getComponent(UIItem_zhuangbei)?.itemid === 100001)!.getComponent(Button)!.click();
+    press('btn_add');
+    await stepUntil(() => text('lab_hecheng') === '6/3', 'the target picked');
+    // The first bag change (the gain) fails; the loss after it is taken.
+    await fault('backpackGoods/addCount', { ...f, count: 1 });
+
+    press('btn_hecheng');
+    await stepUntil(() => tips().includes(NETWORK_TIP), 'the failure tip');
+    if (late(f)) await stepUntil(async () => (await countOf(uid, 100001)) === 1, 'the late gain stored');
+    await stepUntil(() => !screen.busy && text('lab_hecheng') === '3/3', 'the bag read again');
+    expect(await countOf(uid, 100000)).toBe(3);
+
+    press('btn_hecheng');
+    await stepUntil(() => !screen.busy && text('lab_hecheng') === '0/3', 'the second synthesis');
+    await stepUntil(async () => (await money(uid)) === 80000, 'two payments on the server');
+    expect(await countOf(uid, 100001)).toBe(late(f) ? 2 : 1);
+    expect(await countOf(uid, 100000)).toBe(0);
+  });
+
+  it.each(FAULTS)('premium draw, %s: a tip, presses taken again, the free prize not offered twice', async (_n, f) => {
+    const uid = await enterHall({ money: 0, stone: 5000, draws: [{ type: 2, once: 0 }] });
+    // Pool 2's gold entry: 300000 gold a prize.
+    GameDataCenter.random = () => 0.15;
+    openScreen('UIChoukajiLayer');
+    await stepUntil(() => text('lab_num') === '1次', 'a free draw waiting');
+    const screen = ui<UIChoukajiLayer>(UIChoukajiLayer)!;
+    await fault('bulthaupManager/draw', f);
+
+    press('btn_anniu');
+    await stepUntil(() => tips().includes(NETWORK_TIP), 'the failure tip');
+    await stepUntil(() => !screen.awaitingDraw && text('lab_num') === '0次', 'the free draw spent here');
+    expect(GameDataCenter.player.money).toBe(300000);
+    UIHelp.CloseUI(UIItem_chouka);
+    if (late(f)) await stepUntil(async () => (await server.state(uid)).draws.find((d: { type: number }) => d.type === 2)?.once === 1, 'the late draw counted');
+    await stepUntil(() => !screen.ischouka && !ui(UIItem_chouka), 'the press guard');
+
+    press('btn_anniu');
+    await stepUntil(() => !!ui(UIItem_chouka), 'the second prize');
+    await stepUntil(async () => (await server.state(uid)).user.stone === 4000, 'the paid draw on the server');
+    await stepUntil(async () => (await money(uid)) === 600000, 'two prizes on the server');
+    expect(GameDataCenter.player.stone).toBe(4000);
+  });
+
+  it.each(FAULTS)('shop claim, %s: a tip, presses taken again, the package granted once', async (_n, f) => {
+    const uid = await enterHall({ money: 1000, shop: { refreshCount: 0, claimed: [] } });
+    GameDataCenter.random = () => 0;
+    openScreen('UIShangchengLayer');
+    await stepUntil(() => !!ui<UIShangchengLayer>(UIShangchengLayer)?.data, 'the shop state');
+    const screen = ui<UIShangchengLayer>(UIShangchengLayer)!;
+    await fault('shopBag/saveData', f);
+
+    press('btn_libao0');
+    await stepUntil(() => tips().includes(NETWORK_TIP), 'the failure tip');
+    await stepUntil(() => screen.libaoNum === undefined && !screen.adPending, 'presses taken again');
+    expect(ui(UIItem_shangcheng)).toBeUndefined();
+    if (late(f)) await stepUntil(async () => (await server.state(uid)).shop.bags[0].receiveStatus === 1, 'the late claim stored');
+
+    // A new advert, not a repeat within the advert throttle.
+    DeviceModule.getInstance().ThrottleMap.clear();
+    press('btn_libao0');
+    await stepUntil(() => !!ui(UIItem_shangcheng), 'the package pop-up');
+    await stepUntil(async () => (await money(uid)) === 6000, 'the package gold on the server');
+    const st = await server.state(uid);
+    expect(st.shop.bags[0].receiveStatus).toBe(1);
+    expect(st.bag.filter((b: { goodsType: number }) => b.goodsType === 1).reduce((n: number, b: { goodsCount: number }) => n + b.goodsCount, 0)).toBe(2);
+    await stepUntil(() => text('lab_libao0') === '已领取', 'the package shown claimed');
+  });
+});
+
+/** User records asked for and not yet answered: a late one would land in the next case's fresh page. */
+let recordsOut = 0;
+const counter = {};
+const GET_INFO = 'qv-server/app/userInfo/getInfo';
+
+/** Signs in with every user record held back by the server, so the totals are still unknown in the hall. */
+async function enterHallWithSlowRecord(seed: Record<string, unknown>): Promise<string> {
+  recordsOut = 0;
+  const post = network.httpConnect_post_async.bind(network);
+  vi.spyOn(network, 'httpConnect_post_async').mockImplementation((route, ...rest) => {
+    if (route === GET_INFO) recordsOut++;
+    post(route, ...rest);
+  });
+  const settled = () => recordsOut--;
+  EventMng.on(replyKey(GET_INFO), settled, counter);
+  EventMng.on(REQUEST_FAILED, (f: RequestFailure) => f.route === GET_INFO && settled(), counter);
+  const username = `slow-${Date.now().toString(36)}-${Math.floor(Math.random() * 1e6)}`;
+  await fetch(`${server.base}/__test/seed`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username, firstLogin: 0, firstEnter: 0, ...seed }),
+  });
+  await fault('userInfo/getInfo', { delayMs: PAST_LIMIT_MS, count: 20 });
+  // Slow, not failed: the record comes within the usual limit.
+  network.timeoutMs = undefined;
+  // The player model outlives a case in this process; a fresh page has read no totals.
+  Object.assign(GameDataCenter.player, { _money: undefined, _stone: undefined });
+  await boot({ serverBase: server.base, search: `?user=${username}` });
+  await stepUntil(() => find('jiazai_04')?.getComponent(Button)?.interactable === true, 'the start button');
+  press('jiazai_04');
+  await stepUntil(() => director.getSceneName() === 'hallScene' && GameDataCenter.itemConfig !== null, 'the hall');
+  expect(GameDataCenter.player.money).toBeUndefined();
+  return GameDataCenter.player.uid;
+}
+const totalsRead = () => typeof GameDataCenter.player.money === 'number' && typeof GameDataCenter.player.stone === 'number';
+
+describe('a grant waits for the totals it adds to', () => {
+  afterEach(async () => {
+    await stepUntil(() => recordsOut <= 0, 'the held user records answered');
+    EventMng.targetOff(counter);
+  });
+
+  it('a shop claim before the gold is read is refused with a tip; once read, it is claimed with its gold', async () => {
+    const uid = await enterHallWithSlowRecord({ money: 1000, shop: { refreshCount: 0, claimed: [] } });
+    GameDataCenter.random = () => 0;
+    openScreen('UIShangchengLayer');
+    await stepUntil(() => !!ui<UIShangchengLayer>(UIShangchengLayer)?.data, 'the shop state');
+    const screen = ui<UIShangchengLayer>(UIShangchengLayer)!;
+    press('btn_libao0');
+    expect(tips()).toEqual([TOTALS_TIP]);
+    expect(screen.adPending).toBe(false);
+    await stepUntil(totalsRead, 'the totals read');
+    expect((await server.state(uid)).shop.bags[0].receiveStatus).toBe(0);
+
+    press('btn_libao0');
+    await stepUntil(() => !!ui(UIItem_shangcheng), 'the package pop-up');
+    await stepUntil(async () => (await money(uid)) === 6000, 'the package gold on the server');
+    expect(find('lab_jinbi')?.getComponent(Label)?.string).toBe('x5000');
+  });
+
+  it('the chest before the gold is read is refused with a tip; once read, its gold prize is added', async () => {
+    const uid = await enterHallWithSlowRecord({ money: 1000 });
+    // Pool 3's gold entry: 300000.
+    GameDataCenter.random = () => 0.15;
+    openScreen('UIBaoxiangLayer');
+    await stepUntil(() => !!find('btn_open'), 'the chest');
+    const chest = ui<UIBaoxiangLayer>(UIBaoxiangLayer)!;
+    press('btn_open');
+    expect(tips()).toEqual([TOTALS_TIP]);
+    await stepUntil(totalsRead, 'the totals read');
+    await stepUntil(() => !chest.ischouka, 'the press guard');
+    expect(ui(UIItem_chouka)).toBeUndefined();
+
+    press('btn_open');
+    await stepUntil(() => !!ui(UIItem_chouka), 'the prize pop-up');
+    await stepUntil(async () => (await money(uid)) === 301000, 'the gold prize on the server');
+  });
+
+  it('the training prize waits for the gold to be read, and the layer cannot be left before it is granted', async () => {
+    const uid = await enterHallWithSlowRecord({ money: 1000 });
+    GlobalData.lilianGuanka = 'danyao';
+    GlobalData.guanka = 1;
+    UIHelp.ShowUI(UILilianoverLayer);
+    await stepUntil(() => !!ui(UILilianoverLayer) && tips().includes(TOTALS_TIP), 'the layer and its tip');
+    expect(text('lab_jinbinum')).toBe('x0');
+    press('btn_close');
+    expect(ui(UILilianoverLayer)).toBeDefined();
+
+    await stepUntil(() => text('lab_jinbinum') === 'x5000', 'the prize once the gold is read');
+    await stepUntil(async () => (await money(uid)) === 6000, 'the training gold on the server');
+    expect(await countOf(uid, 200002)).toBe(10);
+  });
+
+  it('a stage reward claimed before the gold is read is refused with a tip; once read, it is granted', async () => {
+    const uid = await enterHallWithSlowRecord({ money: 1000, stone: 0 });
+    GlobalData.guanka = 1;
+    GlobalData.overnum = 5;
+    GlobalData.gametime = '5 :00';
+    UIHelp.ShowUI(UIMijingoverLayer);
+    await stepUntil(() => !!ui(UIMijingoverLayer), 'the defeat result');
+    const result = ui<UIMijingoverLayer>(UIMijingoverLayer)!;
+    press('btn_over');
+    expect(tips()).toEqual([TOTALS_TIP]);
+    expect(result.granted).toBe(false);
+    await stepUntil(totalsRead, 'the totals read');
+
+    press('btn_over');
+    expect(result.granted).toBe(true);
+    await stepUntil(async () => (await money(uid)) === 1500, 'the stage gold on the server');
+    expect((await server.state(uid)).user.stone).toBe(50);
+  });
+});
+
+describe('pill use', () => {
+  it('a use whose request fails shows the tip, adds nothing, and the next press uses the pill', async () => {
+    const uid = await enterHall({ experience: 50, bag: [{ goodsId: 200003, goodsType: 2, goodsName: '练气丹', goodsCount: 3 }] });
+    openScreen('UIXiulianLayer');
+    await stepUntil(() => text('lab_zongjingyan') === '50/120', 'the experience read');
+    const record = (await server.state(uid)).bag.find((b: { goodsId: number }) => b.goodsId === 200003);
+    UIHelp.ShowUI(UIItem_danyaomess, undefined, record);
+    await stepUntil(() => !!ui(UIItem_danyaomess), 'the pill pop-up');
+    await fault('backpackGoods/using', { status: 500 });
+
+    press('btn_shiyong');
+    await stepUntil(() => tips().includes(NETWORK_TIP), 'the failure tip');
+    expect(ui(UIItem_danyaomess)).toBeDefined();
+    expect(GlobalData.exp).toBe(50);
+
+    press('btn_shiyong');
+    await stepUntil(() => !ui(UIItem_danyaomess) && text('lab_zongjingyan') === '150/120', 'the use answered');
+    await stepUntil(async () => (await server.state(uid)).property.experience === 150, 'the experience saved');
+    expect(await countOf(uid, 200003)).toBe(2);
+  });
+
+  it('a use before cultivation has read the experience is refused with a tip and nothing used; once read, the pill is used', async () => {
+    const uid = await enterHall({ experience: 50, bag: [{ goodsId: 200003, goodsType: 2, goodsName: '练气丹', goodsCount: 3 }] });
+    resetCultivationExp();
+    const record = (await server.state(uid)).bag.find((b: { goodsId: number }) => b.goodsId === 200003);
+    UIHelp.ShowUI(UIItem_danyaomess, undefined, record);
+    await stepUntil(() => !!ui(UIItem_danyaomess), 'the pill pop-up');
+    press('btn_shiyong');
+    expect(tips()).toEqual([EXP_UNREAD_TIP]);
+    expect(ui(UIItem_danyaomess)).toBeDefined();
+
+    openScreen('UIXiulianLayer');
+    await stepUntil(() => text('lab_zongjingyan') === '50/120', 'the experience read');
+    press('btn_shiyong');
+    await stepUntil(() => !ui(UIItem_danyaomess), 'the use answered');
+    await stepUntil(async () => (await server.state(uid)).property.experience === 150, 'the experience saved');
+    expect(await countOf(uid, 200003)).toBe(2);
+  });
+});

@@ -39,6 +39,17 @@ interface Entry {
   extra?: ExtraState;
 }
 
+/** Highest canvas resolution: a 3x phone drawn at 2x fills 2.25 times fewer pixels and looks nearly the same. */
+export const MAX_RESOLUTION = 2;
+/** Textures one batch may bind (the renderer's own limit when lower). */
+export const BATCH_TEXTURES = 4;
+
+/** Canvas pixels per CSS pixel for a device pixel ratio. */
+export function canvasResolution(devicePixelRatio: number | undefined): number {
+  const r = Number(devicePixelRatio);
+  return Math.max(1, Math.min(MAX_RESOLUTION, Number.isFinite(r) && r > 0 ? r : 1));
+}
+
 const colorNum = (c: Color) => (c.r << 16) | (c.g << 8) | c.b;
 
 export interface RendererOptions {
@@ -76,16 +87,23 @@ export class GameRenderer {
   }
 
   private async init(): Promise<void> {
-    const dpr = Math.max(1, Math.min(3, window.devicePixelRatio || 1));
+    const dpr = canvasResolution(window.devicePixelRatio);
     await this.app.init({
       width: this.opts.parent.clientWidth || window.innerWidth,
       height: this.opts.parent.clientHeight || window.innerHeight,
       background: this.opts.background ?? '#14101c',
-      antialias: true,
+      // Multisampling costs every pixel several times over and buys little at 2x and above:
+      // sprites come pre-rasterised with smooth edges, only live shapes would gain.
+      antialias: dpr < 2,
       resolution: dpr,
       autoDensity: true,
       autoStart: false,
     });
+    // The batch shader picks each pixel's texture through a chain of branches, one per texture
+    // the batch may hold; a short chain is far cheaper per pixel (weak and software GPUs above
+    // all), and our screens use few textures, so the extra draw calls are few.
+    const limits = this.app.renderer.limits;
+    limits.maxBatchableTextures = Math.min(BATCH_TEXTURES, limits.maxBatchableTextures);
     this.opts.parent.appendChild(this.app.canvas);
     this.app.stage.addChild(this.world, this.bars);
     this.relayout();

@@ -201,9 +201,10 @@ async function oneScale(browser: Browser, app: App, scale: number, run: number, 
   const game = await firstLoad(browser, app, scale, user);
   try {
     await loginToHall(game.page);
-    // Let the hall's start (records, music, the stage preload) settle.
-    await waitFor(game.page, `window.__game?.node('loading')?.active === false`);
-    await game.page.waitForTimeout(1500);
+    // Let the hall's start settle: records, music, the stage's sounds and pictures made ahead
+    // (a few per frame for a second or two after the hall opens; this measures the idle hall).
+    await waitFor(game.page, `window.__game?.node('loading')?.active === false && !(window.__game.stats().warmPending > 0)`, 60_000);
+    await game.page.waitForTimeout(1000);
     if (shots) await game.page.screenshot({ path: join(shots, `hall-x${scale}.png`) });
     const hall = await measurePair(game.page, control.page);
     await stageTo(game.page, WAVE_SECOND);

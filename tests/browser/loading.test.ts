@@ -1,6 +1,6 @@
 // What the first visit fetches: until the start button is usable only the page's code, the
 // sign-in and the login click; the hall brings its music; once the hall stands the battle's
-// sounds are fetched, so stage 1 starts with them already there and asks for none again.
+// sounds are fetched and its pictures drawn ahead, so stage 1 starts with both already there.
 import { expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { type App, clickNode, describeBrowser, openPage, seedPlayer, tap, unexpectedErrors, until, useBrowserApp, waitForNode, waitForScene, waitGone } from './harness';
@@ -22,7 +22,7 @@ describeBrowser('loading in chromium', () => {
     browser = b;
   });
 
-  it('before the start button only code, sign-in and the click; the battle sounds come with the hall and serve the stage', async () => {
+  it('before the start button only code, sign-in and the click; the battle sounds and pictures come with the hall and serve the stage', async () => {
     await seedPlayer(app, { username: 'loading_watcher', physical: 100 });
     const { page, errors, requests } = await openPage(browser, `${app.url}/?user=loading_watcher&test=1`);
     const responses = watchResponses(page);
@@ -53,14 +53,27 @@ describeBrowser('loading in chromium', () => {
     );
     expect(requests.some((u) => new URL(u).pathname === '/sounds/music.wav')).toBe(true);
     const asked = requests.length;
+    // The stage's pictures are drawn ahead in the hall, a few per frame, until none is left.
+    const stats = () => page.evaluate(() => (window as any).__game.stats() as { recipeTextures: number; warmPending: number });
+    await until(stats, (s) => s.warmPending === 0, 'the stage pictures drawn ahead', 30_000);
 
     await tap(page, 'btn_taixumijing');
     await tap(page, 'btn_enter1');
-    await clickNode(page, await waitForNode(page, 'btn_start'));
+    const start = await waitForNode(page, 'btn_start');
+    // The stage list's own pictures are drawn by now (a few frames after it opened).
+    const frames = await page.evaluate(() => (window as any).__game.stats().frames as number);
+    await page.waitForFunction((f) => (window as any).__game.stats().frames > f + 3, frames, { timeout: 10_000 });
+    const warmed = await stats();
+    await clickNode(page, start);
     await waitForScene(page, 'gameScene');
     // The stage's start sound plays from what the hall fetched; nothing asks for it again.
     await page.waitForFunction(() => ((window as any).__game.sounds() as { url: string }[]).some((s) => s.url === '/sounds/battle_start.wav'), null, { timeout: 10_000, polling: 'raf' });
     await waitForNode(page, 'skillLayer');
+    // The field, the hero, its bars and the offer were all drawn in the hall: the stage's first
+    // frames draw next to nothing new (a picture shown at an unusual size at most).
+    await page.waitForFunction(() => (window as any).__game.node('Canvas/player')?.active === true, null, { timeout: 10_000 });
+    const drawnAtEntry = (await stats()).recipeTextures - warmed.recipeTextures;
+    expect(drawnAtEntry).toBeLessThanOrEqual(3);
     await tap(page, 'btn_close');
     await waitGone(page, 'skillLayer');
     const later = requests.slice(asked).map((u) => new URL(u).pathname);

@@ -5,7 +5,9 @@ import { Application, Assets, ColorMatrixFilter, Container, Graphics as PixiGrap
 import { director } from '../director';
 import type { Node } from '../node';
 import type { Color } from '../math';
-import type { Sprite } from '../widgets/sprite';
+import { Sprite as SpriteWidget, type Sprite } from '../widgets/sprite';
+import { ArmatureDisplay, Skeleton } from '../widgets/skeletal';
+import type { SpriteAtlas, SpriteFrame } from '../assets';
 import type { Label } from '../widgets/label';
 import type { Graphics, Shape } from '../widgets/graphics';
 import type { Mask } from '../widgets/misc';
@@ -43,6 +45,11 @@ interface Entry {
 export const MAX_RESOLUTION = 2;
 /** Textures one batch may bind (the renderer's own limit when lower). */
 export const BATCH_TEXTURES = 4;
+/** Textures drawn ahead per frame, within a small share of the frame. */
+const WARM_PER_FRAME = 3;
+const WARM_BUDGET_MS = 4;
+
+type FrameLike = { name: string; width: number; height: number; recipe: Record<string, unknown> };
 
 /** Canvas pixels per CSS pixel for a device pixel ratio. */
 export function canvasResolution(devicePixelRatio: number | undefined): number {
@@ -70,6 +77,8 @@ export class GameRenderer {
   private textures!: RecipeTextures;
   private urlTextures = new Map<string, Texture | 'loading' | 'failed'>();
   private textResolution = 1;
+  private warmQueue: { frame: FrameLike; res?: number }[] = [];
+  private warmKeys = new Set<string>();
   private lastTime = 0;
   private running = false;
   private detachInput: (() => void) | null = null;
@@ -196,6 +205,7 @@ export class GameRenderer {
     this.syncNode(scene, this.world, 0, null);
     for (const e of this.live) if (e.seen !== this.gen) this.drop(e);
     this.editBoxes.sync();
+    if (this.warmQueue.length > 0) this.warmStep();
     const t1 = performance.now();
     this.app.render();
     this.stats.syncMs = t1 - t0;
@@ -206,12 +216,12 @@ export class GameRenderer {
   /** Cost of the last frame and what is alive (diagnostics, tests). */
   readonly stats = { syncMs: 0, drawMs: 0, frames: 0 };
 
-  getStats(): { syncMs: number; drawMs: number; frames: number; displayNodes: number; sceneNodes: number; recipeTextures: number } {
+  getStats(): { syncMs: number; drawMs: number; frames: number; displayNodes: number; sceneNodes: number; recipeTextures: number; warmPending: number } {
     let sceneNodes = 0;
     director.getScene().walk(() => {
       sceneNodes++;
     });
-    return { ...this.stats, displayNodes: this.live.size, sceneNodes, recipeTextures: this.textures.size };
+    return { ...this.stats, displayNodes: this.live.size, sceneNodes, recipeTextures: this.textures.size, warmPending: this.warmQueue.length };
   }
 
   /** Number of nodes that currently have display objects (tests, diagnostics). */
@@ -307,14 +317,7 @@ export class GameRenderer {
     if (frame) {
       const fw = w || frame.width;
       const fh = h || frame.height;
-      const resized = Math.abs(fw - frame.width) > 0.5 || Math.abs(fh - frame.height) > 0.5;
-      const slice = resized && sp!.type !== 'filled' ? sliceBorders(frame) : null;
-      // Texture density: on-screen pixels per frame pixel, in half steps, only ever raised for
-      // a sprite (a scaling animation must not regenerate on the way down).
-      const m = node.getWorldMatrix();
-      const ws = Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d));
-      const stretch = slice ? 1 : Math.max(fw / Math.max(1, frame.width), fh / Math.max(1, frame.height));
-      const need = Math.min(4, Math.max(1, Math.ceil(this.fit.scale * this.app.renderer.resolution * ws * stretch * 2) / 2));
+      const { slice, need } = this.spriteDensity(node, sp!, frame);
       const changed = e.spriteKey !== frame || !e.sprite || (slice !== null) !== (e.sprite instanceof NineSliceSprite);
       if (changed || need > (e.spriteRes ?? 0)) {
         const tex = this.textureFor(frame, need);
@@ -377,6 +380,79 @@ export class GameRenderer {
     }
 
     syncExtras(node, e, this, parts);
+  }
+
+  /**
+   * Texture density of a sprite's frame: on-screen pixels per frame pixel, in half steps (only
+   * ever raised for a sprite: a scaling animation must not regenerate on the way down), and
+   * the nine-slice borders when the frame is shown resized.
+   */
+  private spriteDensity(node: Node, sp: Sprite, frame: SpriteFrame): { slice: ReturnType<typeof sliceBorders> | null; need: number } {
+    const fw = node.width || frame.width;
+    const fh = node.height || frame.height;
+    const resized = Math.abs(fw - frame.width) > 0.5 || Math.abs(fh - frame.height) > 0.5;
+    const slice = resized && sp.type !== 'filled' ? sliceBorders(frame) : null;
+    const m = node.getWorldMatrix();
+    const ws = Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d));
+    const stretch = slice ? 1 : Math.max(fw / Math.max(1, frame.width), fh / Math.max(1, frame.height));
+    const need = Math.min(4, Math.max(1, Math.ceil(this.fit.scale * this.app.renderer.resolution * ws * stretch * 2) / 2));
+    return { slice, need };
+  }
+
+  /**
+   * Draws ahead, a few per frame, the textures the sprites of these trees (built, not running)
+   * will ask for, at the density each would be shown at; a sprite whose frame belongs to one of
+   * `atlases` brings that atlas's other frames at the same density (a unit that changes its
+   * picture). Skeletal stand-ins' pictures too. Returns how many textures were queued.
+   */
+  warm(trees: Node[], atlases: SpriteAtlas[] = []): number {
+    const atlasOf = new Map<SpriteFrame, SpriteAtlas>();
+    for (const a of atlases) for (const f of a.getSpriteFrames()) atlasOf.set(f, a);
+    const before = this.warmQueue.length;
+    const add = (frame: FrameLike, res?: number) => {
+      if (typeof frame.recipe?.url === 'string') return;
+      const key = this.textures.keyOf(frame, res);
+      if (this.warmKeys.has(key) || this.textures.has(key)) return;
+      this.warmKeys.add(key);
+      this.warmQueue.push({ frame, res });
+    };
+    for (const tree of trees) {
+      tree.walk((n) => {
+        const sp = n.getComponent(SpriteWidget);
+        const frame = sp?.enabled ? sp.spriteFrame : null;
+        if (sp && frame) {
+          const { need } = this.spriteDensity(n, sp, frame);
+          add(frame, need);
+          const atlas = atlasOf.get(frame);
+          if (atlas) for (const f of atlas.getSpriteFrames()) add(f, need);
+        }
+        const sk = n.getComponent(Skeleton) ?? n.getComponent(ArmatureDisplay);
+        const data = sk instanceof Skeleton ? sk.skeletonData : sk instanceof ArmatureDisplay ? sk.armatureAsset : null;
+        const base = data?.recipe;
+        if (data && base && typeof base.kind === 'string') {
+          add({ name: data.path, width: typeof base.width === 'number' ? base.width : n.width || 100, height: typeof base.height === 'number' ? base.height : n.height || 100, recipe: base });
+        }
+      });
+    }
+    return this.warmQueue.length - before;
+  }
+
+  /** Textures still to be drawn ahead (tests, diagnostics). */
+  get warmPending(): number {
+    return this.warmQueue.length;
+  }
+
+  private warmStep(): void {
+    const t0 = performance.now();
+    for (let i = 0; i < WARM_PER_FRAME && this.warmQueue.length > 0 && performance.now() - t0 < WARM_BUDGET_MS; i++) {
+      const { frame, res } = this.warmQueue.shift()!;
+      this.warmKeys.delete(this.textures.keyOf(frame, res));
+      try {
+        this.textures.get(frame, res);
+      } catch (e) {
+        this.report('warm-up', e);
+      }
+    }
   }
 
   private syncLabel(node: Node, e: Entry, lb: Label, x0: number, y0: number): void {

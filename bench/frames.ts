@@ -1,13 +1,17 @@
 // Browser frame times: the built page served by the game server, in one headless chromium
 // (software GL), at the idle hall and at stage 1's wave of fifty (94 s, reached with the test
 // hook), each beside a control page of our own that draws one full-screen textured quad per
-// frame with WebGL at the same canvas size and pixel ratio. Game and control are measured in
+// frame with WebGL at the same canvas size and pixel ratio as the game's canvas. Game and control are measured in
 // alternating one-second slices (five each) so the machine's load falls on both alike; only
 // the ratios are meant to be compared between machines. Then the first visit: bytes
 // transferred until the login button is usable, and the time to it beside the control page's
 // time to its first frame.
 //
+// Frame times in headless chromium step in 16.7 ms (its frame clock), so the median is coarse:
+// the mean is printed beside it. The ratios of medians are the figures to compare.
+//
 //   npm run bench:frames -- [--runs N] [--scales 2,3] [--shots DIR] [--no-build]
+// (BENCH_VERBOSE=1 also lists what the first load fetched.)
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -67,7 +71,8 @@ const CONTROL_HTML = `<!doctype html><html><head><meta charset="utf-8">
 <style>html,body{margin:0;padding:0;width:100%;height:100%;overflow:hidden;background:#14101c}canvas{display:block;width:100%;height:100%}</style>
 </head><body><canvas id="c"></canvas><script>
 const c = document.getElementById('c');
-const dpr = Math.max(1, Math.min(3, window.devicePixelRatio || 1));
+// The game's canvas ratio when given (it may draw below the device's), else the device's.
+const dpr = Number(new URLSearchParams(location.search).get('res')) || Math.max(1, window.devicePixelRatio || 1);
 c.width = Math.round(innerWidth * dpr);
 c.height = Math.round(innerHeight * dpr);
 const gl = c.getContext('webgl2', { antialias: false }) || c.getContext('webgl', { antialias: false });
@@ -116,12 +121,12 @@ function sliceTimes(page: Page, ms: number): Promise<number[]> {
 
 const deltas = (ts: number[]) => ts.slice(1).map((t, i) => t - ts[i]);
 
-interface Summary { median: number; p95: number; max: number; frames: number }
+interface Summary { median: number; p95: number; max: number; mean: number; frames: number }
 
 function summary(d: number[]): Summary {
   const s = [...d].sort((a, b) => a - b);
   const q = (p: number) => s[Math.min(s.length - 1, Math.max(0, Math.ceil(p * s.length) - 1))] ?? NaN;
-  return { median: q(0.5), p95: q(0.95), max: s.at(-1) ?? NaN, frames: s.length };
+  return { median: q(0.5), p95: q(0.95), max: s.at(-1) ?? NaN, mean: s.reduce((a, b) => a + b, 0) / Math.max(1, s.length), frames: s.length };
 }
 
 /** Alternating slices of the game (its frames) and the control (the quad), game held meanwhile. */
@@ -153,11 +158,11 @@ async function newPage(browser: Browser, scale: number): Promise<{ ctx: BrowserC
   return { ctx, page };
 }
 
-async function openControl(browser: Browser, app: App, scale: number): Promise<{ ctx: BrowserContext; page: Page; firstFrameMs: number }> {
+async function openControl(browser: Browser, app: App, scale: number, res: number): Promise<{ ctx: BrowserContext; page: Page; firstFrameMs: number }> {
   const { ctx, page } = await newPage(browser, scale);
   // Served on the game's origin, from memory: the page is our own, not the game's.
-  await ctx.route(`${app.url}/__bench/control.html`, (r) => r.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: CONTROL_HTML }));
-  await page.goto(`${app.url}/__bench/control.html`);
+  await ctx.route((u) => u.origin === app.url && u.pathname === '/__bench/control.html', (r) => r.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: CONTROL_HTML }));
+  await page.goto(`${app.url}/__bench/control.html?res=${res}`);
   await waitFor(page, 'typeof window.__benchFirstFrameAt === "number"');
   const firstFrameMs = await page.evaluate(() => (window as any).__benchFirstFrameAt as number);
   return { ctx, page, firstFrameMs };
@@ -187,6 +192,8 @@ async function firstLoad(browser: Browser, app: App, scale: number, user: string
 
 interface RunResult {
   scale: number;
+  /** Canvas pixels per CSS pixel of the game (and of the control). */
+  res: number;
   hall: { game: Summary; control: Summary };
   wave: { game: Summary; control: Summary };
   load: FirstLoad;
@@ -197,8 +204,16 @@ interface RunResult {
 async function oneScale(browser: Browser, app: App, scale: number, run: number, shots?: string): Promise<RunResult> {
   const user = `bench_${scale}_${run}_${Date.now().toString(36)}`;
   await seedPlayer(app.url, user);
-  const control = await openControl(browser, app, scale);
   const game = await firstLoad(browser, app, scale, user);
+  // The control draws as many pixels as the game's canvas holds.
+  const res = await game.page.evaluate(() => {
+    const c = document.querySelector('canvas');
+    return c && c.clientWidth > 0 ? c.width / c.clientWidth : window.devicePixelRatio;
+  });
+  const control = await openControl(browser, app, scale, res).catch(async (e) => {
+    await game.ctx.close();
+    throw e;
+  });
   try {
     await loginToHall(game.page);
     // Let the hall's start settle: records, music, the stage's sounds and pictures made ahead
@@ -219,7 +234,7 @@ async function oneScale(browser: Browser, app: App, scale: number, run: number, 
     }
     const scene = await game.page.evaluate(() => (window as any).__game.scene());
     if (scene !== 'gameScene') throw new Error(`the battle ended during the measure (scene ${scene})`);
-    return { scale, hall, wave, load: game.load, controlFirstFrameMs: control.firstFrameMs, enemies: [before, after] };
+    return { scale, res, hall, wave, load: game.load, controlFirstFrameMs: control.firstFrameMs, enemies: [before, after] };
   } finally {
     await game.ctx.close();
     await control.ctx.close();
@@ -236,11 +251,11 @@ const f2 = (x: number) => x.toFixed(2);
 function printRun(r: RunResult, label: string): void {
   for (const [name, p] of [['idle hall', r.hall], [`wave @${WAVE_SECOND}s`, r.wave]] as const) {
     console.log(
-      `  ${label} x${r.scale} ${name.padEnd(10)} game median ${f1(p.game.median)} p95 ${f1(p.game.p95)} max ${f1(p.game.max)} ms (${p.game.frames} fr) | ` +
-        `control ${f1(p.control.median)} ${f1(p.control.p95)} ${f1(p.control.max)} ms | ratio median ${f2(p.game.median / p.control.median)} p95 ${f2(p.game.p95 / p.control.p95)}`,
+      `  ${label} x${r.scale} ${name.padEnd(10)} game median ${f1(p.game.median)} p95 ${f1(p.game.p95)} max ${f1(p.game.max)} mean ${f1(p.game.mean)} ms | ` +
+        `control ${f1(p.control.median)} ${f1(p.control.p95)} ${f1(p.control.max)} ${f1(p.control.mean)} ms | ratio median ${f2(p.game.median / p.control.median)} p95 ${f2(p.game.p95 / p.control.p95)} mean ${f2(p.game.mean / p.control.mean)}`,
     );
   }
-  console.log(`  ${label} x${r.scale} first load: ${(r.load.bytes / 1024).toFixed(1)} KiB in ${r.load.requests} requests until the login button is usable at ${r.load.buttonMs.toFixed(0)} ms; control first frame ${r.controlFirstFrameMs.toFixed(0)} ms; wave enemies ${r.enemies[0]} -> ${r.enemies[1]}`);
+  console.log(`  ${label} x${r.scale} canvas at ${r.res}x (control too); first load: ${(r.load.bytes / 1024).toFixed(1)} KiB in ${r.load.requests} requests until the login button is usable at ${r.load.buttonMs.toFixed(0)} ms; control first frame ${r.controlFirstFrameMs.toFixed(0)} ms; wave enemies ${r.enemies[0]} -> ${r.enemies[1]}`);
 }
 
 async function main(): Promise<void> {
@@ -283,9 +298,9 @@ async function main(): Promise<void> {
           const m = (pick: (r: RunResult) => number) => med(rs.map(pick));
           const name = key === 'hall' ? 'idle hall' : `wave @${WAVE_SECOND}s`;
           console.log(
-            `  x${scale} ${name.padEnd(10)} game median ${f1(m((r) => r[key].game.median))} p95 ${f1(m((r) => r[key].game.p95))} max ${f1(m((r) => r[key].game.max))} ms | ` +
-              `control ${f1(m((r) => r[key].control.median))} ${f1(m((r) => r[key].control.p95))} ${f1(m((r) => r[key].control.max))} ms | ` +
-              `ratio median ${f2(m((r) => r[key].game.median / r[key].control.median))} p95 ${f2(m((r) => r[key].game.p95 / r[key].control.p95))}`,
+            `  x${scale} ${name.padEnd(10)} game median ${f1(m((r) => r[key].game.median))} p95 ${f1(m((r) => r[key].game.p95))} max ${f1(m((r) => r[key].game.max))} mean ${f1(m((r) => r[key].game.mean))} ms | ` +
+              `control ${f1(m((r) => r[key].control.median))} ${f1(m((r) => r[key].control.p95))} ${f1(m((r) => r[key].control.max))} ${f1(m((r) => r[key].control.mean))} ms | ` +
+              `ratio median ${f2(m((r) => r[key].game.median / r[key].control.median))} p95 ${f2(m((r) => r[key].game.p95 / r[key].control.p95))} mean ${f2(m((r) => r[key].game.mean / r[key].control.mean))}`,
           );
         }
         console.log(

@@ -11,6 +11,11 @@ export default defineConfig({
           name: 'unit',
           include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tests/unit/**/*.test.ts', 'tests/integration/**/*.test.ts'],
           environment: 'node',
+          setupFiles: ['./tests/setup/caughtErrors.ts'],
+          // Above the waits' own limit (src/core/testing/waitUntil.ts): a loaded machine makes a
+          // test slower, and a wait that never ends fails with its own message first.
+          testTimeout: 60_000,
+          hookTimeout: 60_000,
         },
       },
       {

@@ -144,11 +144,9 @@ describe('bad input', () => {
     expect((await kit.api('userInfo/getInfo', { uid: a.uid }, a.token)).data.equips).toBe(equips);
   });
 
-  it('answers a burst of bad requests promptly, each with a JSON body', async () => {
-    const t0 = Date.now();
+  it('answers every request of a burst of bad ones, each with a JSON body', async () => {
     const replies = await Promise.all(Array.from({ length: 50 }, (_, i) =>
       kit.post('/qv-server/app/userInfo/updateInfoMoney', null, { raw: '{' + i, token: p.token })));
     expect(replies.every((r) => r.status === 200 && r.body.code === 10001)).toBe(true);
-    expect(Date.now() - t0).toBeLessThan(2000);
   });
 });

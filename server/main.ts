@@ -34,8 +34,7 @@ if (shellAnyHost) {
 await app.listen({ host, port });
 const addr = app.server.address();
 const realPort = typeof addr === 'object' && addr ? addr.port : port;
-process.stdout.write(`listening on http://${host}:${realPort}\n`);
-
+// Before the line that says we are up: a stop sent as soon as it is read must find the handlers.
 for (const sig of ['SIGINT', 'SIGTERM'] as const) {
   process.once(sig, () => {
     // close() cuts what is still open after its grace time; this is the last resort.
@@ -43,3 +42,4 @@ for (const sig of ['SIGINT', 'SIGTERM'] as const) {
     void app.close().then(() => process.exit(0));
   });
 }
+process.stdout.write(`listening on http://${host}:${realPort}\n`);

@@ -1,6 +1,6 @@
 // The battle's core loop headless: start state, the offer, the clock, eating and being
 // hurt, level-ups with their buff choice, pause, defeat and revive, and leaving.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { audio, Button, collisions, director, input, Label, ProgressBar, Sprite, type Node } from '../engine';
 import { DataController, external, renwu } from '../design';
 import { GameDataCenter } from '../core/data/GameDataCenter';
@@ -493,6 +493,29 @@ describe('level-up choice', () => {
     }
   });
 
+  it.each([
+    ['gongjili', 'gongji_jc', 0.03, 0.02],
+    ['bloodMax', 'shengming_jc', 0.12, 0.06],
+    ['jianshang', 'jianshang_jc', -3, -2],
+  ] as const)('a %s card adds to the %s gathered so far (%d), and the same card at the next level-up adds again', async (name, total, start, v) => {
+    const fx = await atLevelUp(() => (GlobalData[total] = start));
+    parkHero(fx);
+    const totals: number[] = [];
+    for (let round = 0; round < 2; round++) {
+      if (round > 0) {
+        fx.game().shengji();
+        await fx.settle(2);
+      }
+      expect(fx.cards()).toBeTruthy();
+      EventMng.emit('jiacheng_select', { name, shuzhi: v });
+      await fx.settle(1);
+      expect(fx.cards()).toBeFalsy();
+      totals.push(GlobalData[total]);
+    }
+    expect(totals[0]).toBeCloseTo(start + v, 12);
+    expect(totals[1]).toBeCloseTo(start + 2 * v, 12);
+  });
+
   it('cards: two drawn below the top tier, the third of the top tier; the panel at level 2', async () => {
     const fx = await atLevelUp(() => (GlobalData.gongji_jc = 0.01 * 5 + 0.02));
     const cards = fx.cards()!;
@@ -510,27 +533,46 @@ describe('level-up choice', () => {
   it('the advert card: refused keeps the layer, then card 1 applies alone; completed applies card 3', async () => {
     const fx = await atLevelUp();
     parkHero(fx);
-    const cards = fx.cards()!;
-    const third = cards.node.getChildByPath('bg/jiachengNode/item_jiacheng3')!.getComponent('UIItem_jiacheng') as any;
-    const first = cards.node.getChildByPath('bg/jiachengNode/item_jiacheng1')!.getComponent('UIItem_jiacheng') as any;
+    const item = (i: number) => fx.cards()!.node.getChildByPath(`bg/jiachengNode/item_jiacheng${i}`)!;
+    const card = (i: number) => item(i).getComponent('UIItem_jiacheng') as unknown as { skill: string; shuzhi: number };
+    const pressCard = (i: number) => item(i).getChildByPath('btn_select')!.getComponent(Button)!.click();
+    const refusals = () => fx.log.lines.filter((l) => l.includes('请不要点击多次')).length;
     const seen: unknown[] = [];
     const listen = (p: unknown) => seen.push(p);
     EventMng.on('jiacheng', listen);
-    // a second advert of the same slot within 3 s is refused
-    const ad3 = cards.node.getChildByPath('bg/jiachengNode/item_jiacheng3/btn_select')!.getComponent(Button)!;
-    ad3.click();
-    ad3.click();
+    onTestFinished(() => EventMng.off('jiacheng', listen));
+
+    // A second press within 3 s is refused: no second advert, and the layer stays.
+    pressCard(3);
+    pressCard(3);
     await fx.settle(1);
+    expect(refusals()).toBe(1);
+    expect(fx.posts('adManager/set')).toHaveLength(1);
     expect(fx.cards()).toBeTruthy();
-    cards.node.getChildByPath('bg/jiachengNode/item_jiacheng1/btn_select')!.getComponent(Button)!.click();
+    expect(seen).toEqual([]);
+    const first = { name: card(1).skill, shuzhi: card(1).shuzhi };
+    pressCard(1);
     await fx.settle(1);
-    expect(seen).toEqual([{ name: first.skill, shuzhi: first.shuzhi }]);
-    // the first advert completing after the layer closed changes nothing
+    expect(fx.cards()).toBeFalsy();
+    expect(seen).toEqual([first]);
+    // The first advert completing after the layer closed changes nothing.
     await fx.advert();
     await fx.settle(1);
-    expect(seen.length).toBe(1);
-    EventMng.off('jiacheng', listen);
-    void third;
+    expect(seen).toEqual([first]);
+
+    // At the next level-up (the 3 s are over) a completed advert applies card 3.
+    fx.game().shengji();
+    await fx.settle(2);
+    const third = { name: card(3).skill, shuzhi: card(3).shuzhi };
+    pressCard(3);
+    await fx.settle(1);
+    expect(refusals()).toBe(1);
+    expect(fx.cards()).toBeTruthy();
+    await fx.advert();
+    await fx.settle(1);
+    expect(fx.cards()).toBeFalsy();
+    expect(seen).toEqual([first, third]);
+    expect(fx.posts('adManager/set')).toHaveLength(2);
   });
 
   it('the advert card completed applies its top-tier value', async () => {
@@ -548,6 +590,29 @@ describe('level-up choice', () => {
     expect(fx.cards()).toBeFalsy();
     expect(fx.posts('adManager/set').map((b: any) => b.position)).toEqual(['角色升级']);
     expect(fx.game().isStopGame).toBe(1);
+  });
+
+  it.each([
+    [1, 2],
+    [60, 60],
+  ])('at level %i a gain that lands exactly on the threshold levels up (to %i) and opens the choice', async (lev, after) => {
+    const fx = await battleFixture({ playerLev: lev });
+    await fx.start();
+    parkHero(fx);
+    const g = fx.game();
+    const T = 8 * renwu[lev - 1].upExperience;
+    touch(enemyOfLevel(fx, 1));
+    const gain = g.currentExper;
+    expect(gain).toBeGreaterThan(0);
+    g.currentExper = T - gain;
+    // The row means something only if the sum is T to the last bit.
+    expect(g.currentExper + gain).toBe(T);
+    touch(enemyOfLevel(fx, 1));
+    expect(g.playerLevel).toBe(after);
+    expect(g.currentExper).toBe(0);
+    expect(expBar(fx)).toBe(0);
+    await fx.settle(2);
+    expect(fx.cards()).toBeTruthy();
   });
 
   it('at level 60 a level-up keeps the level and reads no row past 60', async () => {

@@ -5,6 +5,7 @@
  */
 import { Vec2 } from './math';
 import type { Node } from './node';
+import { reportCaught } from './guard';
 import { TIME_EPS } from './scheduler';
 
 export abstract class Action {
@@ -147,7 +148,7 @@ export class CallFunc extends Action {
     try {
       this.fn.call(this.thisArg, this.target!, this.data);
     } catch (e) {
-      console.error('[engine] error in callFunc:', e);
+      reportCaught('callFunc', e);
     }
     return dt;
   }

@@ -8,6 +8,7 @@
 import { AudioClip, Prefab, SpriteAtlas, SpriteFrame, Asset } from './assets';
 import { Component, getComponentClass } from './component';
 import { warnOnce } from './context';
+import { reportCaught } from './guard';
 import { _setSceneBuilder, director } from './director';
 import { Color } from './math';
 import { Node, Scene } from './node';
@@ -119,7 +120,7 @@ function buildRoot(def: NodeDef, into?: Node): Node {
       try {
         (comp as unknown as Record<string, unknown>)[k] = value;
       } catch (e) {
-        console.error(`[engine] setting ${comp.describe()}.${k} failed:`, e);
+        reportCaught(`setting ${comp.describe()}.${k}`, e, `[engine] setting ${comp.describe()}.${k} failed:`);
       }
     }
   }

@@ -5,6 +5,7 @@
  */
 import { Component, registerComponent } from './component';
 import { onEngineReset, registerPhase } from './context';
+import { reportCaught } from './guard';
 import { Rect, Vec2 } from './math';
 import type { Node } from './node';
 
@@ -338,7 +339,7 @@ function callHooks(self: Collider, other: Collider, hook: Hook): void {
     try {
       fn.call(comp, other, self);
     } catch (e) {
-      console.error(`[engine] error in ${comp.describe()}.${hook}:`, e);
+      reportCaught(`${comp.describe()}.${hook}`, e);
     }
   }
 }

@@ -1,6 +1,7 @@
 /** Mutable engine-wide state, replaced as a whole by resetEngine(). */
 import { Scheduler } from './scheduler';
 import type { Component } from './component';
+import { reportCaught } from './guard';
 
 export interface EngineState {
   scheduler: Scheduler;
@@ -52,7 +53,7 @@ export function safeCall(what: string, fn: () => void): void {
   try {
     fn();
   } catch (e) {
-    console.error(`[engine] error in ${what}:`, e);
+    reportCaught(what, e);
   }
 }
 

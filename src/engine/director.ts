@@ -3,6 +3,7 @@ import { EventTarget } from './events';
 import { Node, Scene, _activation } from './node';
 import { addToLoop, compactLoop } from './component';
 import { ctx, onEngineReset, queueAsync, runPhase, safeCall } from './context';
+import { reportCaught } from './guard';
 import type { NodeDef } from './builder';
 
 /** Logic step length in seconds. */
@@ -92,7 +93,7 @@ export class Director extends EventTarget {
     try {
       next = this.build(name);
     } catch (e) {
-      console.error(`[engine] building scene "${name}" failed:`, e);
+      reportCaught(`building scene "${name}"`, e, `[engine] building scene "${name}" failed:`);
       onLaunched?.(e as Error);
       return;
     }
@@ -196,7 +197,7 @@ export class Director extends EventTarget {
         for (let i = 0; i < nu; i++) {
           const c = ul[i];
           if (c !== null) {
-            try { c.update!(dt); } catch (e) { console.error(`[engine] error in ${c.describe()}.update:`, e); }
+            try { c.update!(dt); } catch (e) { reportCaught(`${c.describe()}.update`, e); }
           }
         }
         // 2c. actions, then timers
@@ -210,7 +211,7 @@ export class Director extends EventTarget {
         for (let i = 0; i < nl; i++) {
           const c = ll[i];
           if (c !== null) {
-            try { c.lateUpdate!(dt); } catch (e) { console.error(`[engine] error in ${c.describe()}.lateUpdate:`, e); }
+            try { c.lateUpdate!(dt); } catch (e) { reportCaught(`${c.describe()}.lateUpdate`, e); }
           }
         }
       }

@@ -6,6 +6,7 @@
  */
 import { director } from './director';
 import { onEngineReset } from './context';
+import { reportCaught } from './guard';
 import { Vec2 } from './math';
 import type { Node } from './node';
 
@@ -126,7 +127,7 @@ class InputManager {
       try {
         n._dispatchTouch(type, ev);
       } catch (e) {
-        console.error(`[engine] error in a ${type} listener on "${n.name}":`, e);
+        reportCaught(`a ${type} listener on "${n.name}"`, e);
       }
       if (ev._stopped) break;
     }

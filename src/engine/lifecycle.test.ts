@@ -5,6 +5,7 @@ import {
   type Collider,
 } from './index';
 import { vi } from 'vitest';
+import { expectCaughtErrors } from '../../tests/caughtErrors';
 
 const log: string[] = [];
 
@@ -324,6 +325,7 @@ describe('pause', () => {
 describe('failing game code', () => {
   it('a throwing timer, callFunc, animation listener or touch listener is logged and the step goes on', () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const caught = expectCaughtErrors(/: (timer|call|complete|touch)$/);
     const n = new Node('n');
     n.setContentSize(100, 100);
     director.getScene().addChild(n);
@@ -347,7 +349,13 @@ describe('failing game code', () => {
     expect(bad).toBe(2);
     expect(seen).toEqual(['after call', 'timer', 'timer', 'bubbled']);
     expect(log).toContain('n:A.update');
-    expect(err.mock.calls.length).toBeGreaterThanOrEqual(5);
+    expect(caught.map((c) => c.text)).toEqual([
+      'callFunc: call',
+      'a timer callback: timer',
+      `'complete' listener on "n": complete`,
+      'a timer callback: timer',
+      'a touchstart listener on "n": touch',
+    ]);
     err.mockRestore();
   });
 });

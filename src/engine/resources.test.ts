@@ -1,4 +1,5 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
+import { expectCaughtErrors } from '../../tests/caughtErrors';
 import {
   director, resetEngine, resources, JsonAsset, AudioClip, SpriteAtlas, SpriteFrame, Prefab, ImageAsset, NodePool, Node,
   Component, registerComponent, audio, storage, MemoryStorage,
@@ -54,11 +55,13 @@ describe('resources', () => {
   it('a throwing progress callback is logged and the completion still comes', () => {
     resources.register('a', new JsonAsset('a', 1));
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const caught = expectCaughtErrors('resources.load progress: progress');
     let got: unknown = null;
     resources.load(['a'], null, () => { throw new Error('progress'); }, (_e, list) => { got = list; });
     director.step(1);
     expect((got as JsonAsset[])[0].json).toBe(1);
     expect(err).toHaveBeenCalled();
+    expect(caught).toHaveLength(1);
     err.mockRestore();
   });
 

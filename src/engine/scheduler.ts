@@ -4,6 +4,7 @@
  * scheduled anywhere fires exactly 60 steps later at time scale 1.
  */
 import type { Action } from './actions';
+import { reportCaught } from './guard';
 import type { Node } from './node';
 
 export const REPEAT_FOREVER = Number.MAX_SAFE_INTEGER;
@@ -153,7 +154,7 @@ export class Scheduler {
       try {
         finished = r.action._step(dt) >= 0;
       } catch (e) {
-        console.error(`[engine] error in an action on "${node.name}"; it is stopped:`, e);
+        reportCaught(`an action on "${node.name}"`, e, `[engine] error in an action on "${node.name}"; it is stopped:`);
         finished = true;
       }
       if (finished) {
@@ -188,7 +189,7 @@ export class Scheduler {
         try {
           t.cb.call(t.owner, due > 0 ? due : dt);
         } catch (e) {
-          console.error('[engine] error in a timer callback:', e);
+          reportCaught('a timer callback', e);
         }
         if (t.dead) break;
         if (zeroInterval || t.interval <= 0) { t.elapsed = 0; break; } // at most once per step

@@ -18,9 +18,11 @@ import {
   serverState,
   startToHall,
   tap,
+  until,
   waitForNode,
   waitForScene,
   waitGone,
+  waitSteps,
 } from './harness';
 
 const enemyRects = (page: Page) =>
@@ -49,14 +51,13 @@ describeBrowser('stage battle in chromium', () => {
     await tap(page, 'btn_taixumijing');
     await waitForNode(page, 'btn_enter1');
     await tap(page, 'btn_enter1');
-    await waitForNode(page, 'btn_start');
-    await page.waitForTimeout(150);
-    await clickNode(page, await waitForNode(page, 'btn_start'));
+    await tap(page, 'btn_start');
     await waitForScene(page, 'gameScene');
 
-    // the offer: frozen field, clock at 00:00
+    // the offer: frozen field, clock at 00:00 (the offer stops the game half a second in;
+    // 48 steps are 0.8 s of game time)
     await waitForNode(page, 'skillLayer');
-    await page.waitForTimeout(800);
+    await waitSteps(page, 48);
     const offerShot = await screenshot(page, 'battle-offer');
     expect((await pixelStats(page, offerShot.png)).distinct).toBeGreaterThan(20);
     expect((await nodeInfo(page, 'Canvas/timeProgressBar/font_time/lab_time'))?.text).toBe('00:00');
@@ -68,9 +69,9 @@ describeBrowser('stage battle in chromium', () => {
     await waitGone(page, 'skillLayer');
     await page.waitForFunction(() => (window as any).__game.findAll('enemy').length === 12, null, { timeout: 15_000 });
     const r0 = await enemyRects(page);
-    await page.waitForTimeout(600);
-    const r1 = await enemyRects(page);
-    const moved = r0.filter((r, i) => r && r1[i] && (Math.abs(r.x - r1[i].x) > 1 || Math.abs(r.y - r1[i].y) > 1));
+    const movedFrom = (r1: Awaited<ReturnType<typeof enemyRects>>) => r0.filter((r, i) => r && r1[i] && (Math.abs(r.x - r1[i].x) > 1 || Math.abs(r.y - r1[i].y) > 1));
+    const r1 = await until(() => enemyRects(page), (r) => movedFrom(r).length > 0, 'an enemy to move', 20_000);
+    const moved = movedFrom(r1);
     expect(moved.length).toBeGreaterThan(0);
     await page.waitForFunction(() => /^00:0[1-9]$/.test((window as any).__game.node('Canvas/timeProgressBar/font_time/lab_time')?.text ?? ''), null, { timeout: 15_000 });
     await screenshot(page, 'battle-field');
@@ -91,7 +92,7 @@ describeBrowser('stage battle in chromium', () => {
     // pause, then back to the battle: twelve more enemies
     await clickNode(page, 'Canvas/btn_back');
     await waitForNode(page, 'zantingLayer');
-    await page.waitForTimeout(700);
+    await waitSteps(page, 42);
     await screenshot(page, 'battle-pause');
     await clickNode(page, await waitForNode(page, 'btn_close'));
     await waitGone(page, 'zantingLayer');
@@ -131,7 +132,7 @@ describeBrowser('stage battle in chromium', () => {
     }
     expect(reached).toBe(true);
     await waitForNode(page, 'item_jiacheng3');
-    await page.waitForTimeout(300);
+    await waitSteps(page, 18);
     const cardsShot = await screenshot(page, 'battle-levelup');
     expect((await pixelStats(page, cardsShot.png)).distinct).toBeGreaterThan(20);
     const sel = (await page.evaluate(() => (window as any).__game.findAll('btn_select')))[0] as string;
@@ -143,12 +144,7 @@ describeBrowser('stage battle in chromium', () => {
     await waitForNode(page, 'zantingLayer');
     await clickNode(page, 'Canvas/zantingLayer/btn_again');
     await waitForScene(page, 'hallScene');
-    const t0 = Date.now();
-    let now = await serverState(app, uid);
-    while (now.property.physical !== before.property.physical - 10 && Date.now() - t0 < 5000) {
-      await page.waitForTimeout(100);
-      now = await serverState(app, uid);
-    }
+    const now = await until(() => serverState(app, uid), (s) => s.property.physical === before.property.physical - 10, 'the 10 stamina of the entry charged on the server', 20_000);
     expect(now.property.physical).toBe(before.property.physical - 10);
     expect(unexpectedErrors(errors)).toEqual([]);
     await page.context().close();

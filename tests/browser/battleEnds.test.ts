@@ -17,9 +17,12 @@ import {
   serverState,
   startToHall,
   tap,
+  until,
+  waitFor,
   waitForNode,
   waitForScene,
   waitGone,
+  waitSteps,
 } from './harness';
 
 // Under load a stage takes long to come up: every wait here allows 30 s.
@@ -102,7 +105,7 @@ describeBrowser('battle end screens in chromium', () => {
       expect(path).toBeTruthy();
       if (want !== null) expect((await nodeInfo(page, path))?.text).toBe(want);
     }
-    await page.waitForTimeout(200);
+    await waitSteps(page, 12);
     const shot = await screenshot(page, `ends-${scene}`);
     expect((await pixelStats(page, shot.png)).distinct).toBeGreaterThan(8);
     expect(unexpectedErrors(errors)).toEqual([]);
@@ -119,12 +122,10 @@ describeBrowser('battle end screens in chromium', () => {
     await tap(page, 'btn_taixumijing', WAIT);
     await waitForNode(page, 'btn_enter1', WAIT);
     await tap(page, 'btn_enter1', WAIT);
-    await waitForNode(page, 'btn_start', WAIT);
-    await page.waitForTimeout(150);
-    await clickNode(page, await waitForNode(page, 'btn_start', WAIT));
+    await tap(page, 'btn_start', WAIT);
     await waitForScene(page, 'gameScene', 60_000);
     await waitForNode(page, 'skillLayer', WAIT);
-    await page.waitForTimeout(300);
+    await waitSteps(page, 18);
     await clickNode(page, await waitForNode(page, 'btn_close', WAIT));
     await waitGone(page, 'skillLayer', WAIT);
     const before = await serverState(app, uid);
@@ -136,7 +137,7 @@ describeBrowser('battle end screens in chromium', () => {
 
     expect(await touchEnemiesUntilDefeat(page)).toBeGreaterThan(0);
     await waitForNode(page, 'btn_nitian', WAIT);
-    await page.waitForTimeout(200);
+    await waitFor(page, () => { const g = (window as any).__game; return g.node(g.find('btn_nitian'))?.active === true; }, null, 'the revive button to show', WAIT);
     expect((await nodeInfo(page, (await findNode(page, 'btn_nitian'))!))?.active).toBe(true);
     await screenshot(page, 'ends-defeat-first');
     expect(await findNode(page, 'btn_over')).toBeTruthy();
@@ -158,7 +159,7 @@ describeBrowser('battle end screens in chromium', () => {
     const m = minutesOf(time);
     expect(m).toBeGreaterThanOrEqual(1);
     const shownGold = (await nodeInfo(page, (await findNode(page, 'lab_jinbinum'))!))!.text;
-    await page.waitForTimeout(200);
+    await waitSteps(page, 12);
     await screenshot(page, 'ends-defeat-result');
 
     // what the grant reads: stage 1's drop row of those minutes (row 10 beyond it)
@@ -172,12 +173,12 @@ describeBrowser('battle end screens in chromium', () => {
     await waitForScene(page, 'hallScene', 60_000);
     // the first collected result opens the cultivation guide in the hall
     await waitForNode(page, 'xiulianyindao', WAIT);
-    const t0 = Date.now();
-    let now = await serverState(app, uid);
-    while ((now.user.money !== before.user.money + gold || now.user.stone !== before.user.stone + stone || now.user.firstEnter !== 0) && Date.now() - t0 < 5000) {
-      await page.waitForTimeout(100);
-      now = await serverState(app, uid);
-    }
+    const now = await until(
+      () => serverState(app, uid),
+      (s) => s.user.money === before.user.money + gold && s.user.stone === before.user.stone + stone && s.user.firstEnter === 0,
+      'the granted gold and stone and the first entry on the server',
+      WAIT,
+    );
     expect([now.user.money, now.user.stone]).toEqual([before.user.money + gold, before.user.stone + stone]);
     expect(now.user.firstEnter).toBe(0);
     expect(now.ads.map((a: { position: string }) => a.position)).toEqual(['秘境复活']);

@@ -21,6 +21,7 @@ import {
   waitForScene,
   waitForText,
   waitGone,
+  waitSteps,
 } from './harness';
 
 const count = (s: any, id: number) => s.bag.find((r: any) => r.goodsId === id)?.goodsCount ?? 0;
@@ -65,7 +66,7 @@ describeBrowser('forge and loadout in chromium', () => {
     const mess = await waitForNode(page, 'zhuangbeiMessLayer');
     await waitForText(page, `${mess}/bg/lab_name`, '青铜剑');
     expect((await nodeInfo(page, `${mess}/bg/lab_num`))?.text).toBe('0');
-    await page.waitForTimeout(150);
+    await waitSteps(page, 9);
     await screenshot(page, 'forge-detail');
     await tap(page, `${mess}/bg/btn_ok`);
     await waitGone(page, 'zhuangbeiMessLayer');
@@ -152,7 +153,7 @@ describeBrowser('forge and loadout in chromium', () => {
     await page.waitForFunction(() => (window as any).__game?.node('Canvas/btn_jineng/btn_small')?.active === true, null, { timeout: 10_000 });
     expect(((await nodeInfo(page, 'Canvas/btn_jineng/btn_small/e_mask/img')) as { frame?: string | null } | null)?.frame).toBe('0');
     expect((await nodeInfo(page, 'Canvas/btn_jineng/btn_stopAll'))?.active).toBe(false);
-    await page.waitForTimeout(200);
+    await waitSteps(page, 12);
     await screenshot(page, 'forge-battle-skill');
 
     expect(unexpectedErrors(errors)).toEqual([]);

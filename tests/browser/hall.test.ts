@@ -22,10 +22,12 @@ import {
   serverState,
   startToHall,
   tap,
+  until,
   waitForNode,
   waitForScene,
   waitForText,
   waitGone,
+  waitSteps,
 } from './harness';
 
 describeBrowser('hall road in chromium', () => {
@@ -59,7 +61,7 @@ describeBrowser('hall road in chromium', () => {
     // rename pop-up: a tap on the backdrop closes it
     await tap(page, 'touxiangkuang');
     await waitForNode(page, 'xiugainame_layer');
-    await page.waitForTimeout(150);
+    await waitSteps(page, 9);
     await screenshot(page, 'hall-rename');
     await page.mouse.click(12, 12);
     await waitGone(page, 'xiugainame_layer');
@@ -67,7 +69,7 @@ describeBrowser('hall road in chromium', () => {
     // stamina pop-up: its close button
     await tap(page, 'btn_addtili');
     await waitForNode(page, 'addtiliLayer');
-    await page.waitForTimeout(150);
+    await waitSteps(page, 9);
     await screenshot(page, 'hall-stamina');
     await tap(page, 'btn_close');
     await waitGone(page, 'addtiliLayer');
@@ -86,18 +88,12 @@ describeBrowser('hall road in chromium', () => {
     await tap(page, 'btn_enter1');
     await waitForNode(page, 'guankaMessLayer');
     await waitForText(page, (await findNode(page, 'lab_guanka'))!, '一重镜');
-    await page.waitForTimeout(150);
+    await waitSteps(page, 9);
     await screenshot(page, 'hall-stage-entry');
 
     await tap(page, 'btn_start');
     await waitForScene(page, 'gameScene');
-    await page.waitForTimeout(300);
-    const t0 = Date.now();
-    let after = await serverState(app, uid);
-    while (after.property.physical !== before.property.physical - 10 && Date.now() - t0 < 5000) {
-      await page.waitForTimeout(100);
-      after = await serverState(app, uid);
-    }
+    const after = await until(() => serverState(app, uid), (s) => s.property.physical === before.property.physical - 10, 'the 10 stamina of the entry charged on the server', 20_000);
     expect(after.property.physical).toBe(before.property.physical - 10);
 
     // and back to the hall: decline the bonus offer, pause, "返回主页"
@@ -128,12 +124,13 @@ describeBrowser('hall road in chromium', () => {
     await page.waitForFunction(() => !!(window as any).__game?.find('tipsItem'), null, { timeout: 5000 });
     const tipPath = (await findNode(page, 'tipsItem'))!;
     expect((await nodeInfo(page, `${tipPath}/Label`))?.text).toBe('体力不足');
-    await page.waitForTimeout(150);
+    await waitSteps(page, 9);
     await screenshot(page, 'hall-stage-no-stamina');
     expect(await findNode(page, 'guankaMessLayer')).toBeNull();
-    // Half a second of frames later the server still holds 9: a refused entry charges nothing.
-    const steps = await page.evaluate(() => (window as any).__game.steps() as number);
-    await page.waitForFunction((s) => (window as any).__game.steps() >= s + 30, steps, { timeout: 5000 });
+    // Half a second of game time later, with every request answered, the server still holds 9:
+    // a refused entry charges nothing.
+    await waitSteps(page, 30);
+    await idle(page);
     const after = await serverState(app, uid);
     expect(after.property.physical).toBe(9);
     expect(after.user.money).toBe(12345);

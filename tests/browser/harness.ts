@@ -7,7 +7,7 @@ import { accessSync, constants as fsConstants } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { afterAll, beforeAll, describe } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe } from 'vitest';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startStaticServer } from './static-server';
 
@@ -198,7 +198,10 @@ export async function launch(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath, headless: true, args: CHROMIUM_ARGS });
 }
 
-/** One app and one browser for a whole test file, stopped when the file ends. */
+/**
+ * One app and one browser for a whole test file, stopped when the file ends; after each test,
+ * the errors of the pages it opened are checked (checkPageErrors).
+ */
 export function useBrowserApp(ready: (app: App, browser: Browser) => void, env: Record<string, string> = {}): void {
   let app: App | undefined;
   let browser: Browser | undefined;
@@ -207,6 +210,7 @@ export function useBrowserApp(ready: (app: App, browser: Browser) => void, env: 
     browser = await launch();
     ready(app, browser);
   });
+  afterEach(() => checkPageErrors());
   afterAll(async () => {
     await browser?.close();
     await app?.stop();
@@ -216,6 +220,34 @@ export function useBrowserApp(ready: (app: App, browser: Browser) => void, env: 
 /** Console errors other than the one the missing fourth training document logs by design. */
 export const unexpectedErrors = (errors: string[]): string[] => errors.filter((e) => !e.includes('config/mystery4_drop'));
 
+interface OpenedPage {
+  url: string;
+  errors: string[];
+  allow: RegExp[];
+  /** How many of its errors were already checked. */
+  checked: number;
+  closed: boolean;
+}
+let opened: OpenedPage[] = [];
+
+/**
+ * Fails when a page opened since the last check met an error: an uncaught page error, or an error
+ * logged to the console (the game's error log, the engine's guard, a failed resource), other than
+ * those unexpectedErrors lets through and those the page was opened to allow.
+ * useBrowserApp runs it after each test.
+ */
+export function checkPageErrors(): void {
+  const bad: string[] = [];
+  for (const p of opened) {
+    const fresh = p.errors.slice(p.checked);
+    p.checked = p.errors.length;
+    for (const e of unexpectedErrors(fresh)) if (!p.allow.some((re) => re.test(e))) bad.push(`  - ${p.url}: ${e.slice(0, 600)}`);
+  }
+  // A page that stays open (shared by a file's tests) is checked again after the next test.
+  opened = opened.filter((p) => !p.closed);
+  if (bad.length > 0) throw new Error(`${bad.length} error(s) in the page:\n${bad.join('\n')}`);
+}
+
 export interface PageOptions {
   width?: number;
   height?: number;
@@ -223,7 +255,34 @@ export interface PageOptions {
   userAgent?: string;
   /** Script run in the page before its own scripts. */
   initScript?: string;
+  /** Errors this page is opened to show (a test of a failing load): each entry needs a reason where it is used. */
+  allowErrors?: RegExp[];
 }
+
+/**
+ * Counts the page's fetches that have not been answered yet (window.__pendingRequests), so
+ * idle() can tell a quiet page from one between two requests. The page's own behaviour is
+ * unchanged; a test that swaps fetch in its init script simply goes uncounted.
+ */
+const COUNT_REQUESTS = `(() => {
+  const w = window;
+  const real = w.fetch;
+  if (typeof real !== 'function') return;
+  w.__pendingRequests = 0;
+  w.fetch = function (...args) {
+    w.__pendingRequests++;
+    let open = true;
+    const end = () => { if (open) { open = false; w.__pendingRequests--; } };
+    try {
+      const p = real.apply(this, args);
+      p.then(end, end);
+      return p;
+    } catch (e) {
+      end();
+      throw e;
+    }
+  };
+})();`;
 
 /** A phone browser whose user agent says Android. */
 export const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
@@ -235,6 +294,7 @@ export async function openPage(browser: Browser, url: string, opts: PageOptions 
     deviceScaleFactor: opts.dpr ?? 2,
     ...(opts.userAgent ? { userAgent: opts.userAgent } : {}),
   });
+  await ctx.addInitScript(COUNT_REQUESTS);
   if (opts.initScript) await ctx.addInitScript(opts.initScript);
   const page = await ctx.newPage();
   const errors: string[] = [];
@@ -244,6 +304,10 @@ export async function openPage(browser: Browser, url: string, opts: PageOptions 
     if (m.type() === 'error') errors.push(m.text());
   });
   page.on('request', (r) => requests.push(r.url()));
+  const entry: OpenedPage = { url, errors, allow: opts.allowErrors ?? [], checked: 0, closed: false };
+  opened.push(entry);
+  // A closed page is checked once more after the test, then forgotten.
+  ctx.on('close', () => (entry.closed = true));
   await page.goto(url);
   return { page, errors, requests };
 }
@@ -354,14 +418,62 @@ export async function waitGone(page: Page, name: string, timeout = 10_000): Prom
   await page.waitForFunction((n) => !(window as any).__game?.find(n), name, { timeout });
 }
 
-/** The spinner's backdrop takes every touch while a request runs: wait until it is down. */
-export async function idle(page: Page, timeout = 10_000): Promise<void> {
-  await page.waitForFunction(() => (window as any).__game?.node('loading')?.active === false, null, { timeout });
-  await page.waitForTimeout(150);
+/** page.waitForFunction that, on running out of time, says what it waited for. */
+export async function waitFor<A>(page: Page, fn: (arg: A) => unknown, arg: A, what: string, timeout = 20_000): Promise<void> {
+  try {
+    await page.waitForFunction(fn as any, arg, { timeout });
+  } catch (e) {
+    throw new Error(`timed out after ${timeout} ms waiting for ${what}: ${String((e as Error)?.message ?? e).split('\n')[0]}`);
+  }
+}
+
+/**
+ * Lets n engine steps pass (n/60 s of game time, counted by the page itself), then one drawn
+ * frame: for "nothing more happens" checks and for screenshots of what has just appeared.
+ * A slow machine makes it take longer, never cover less.
+ */
+export async function waitSteps(page: Page, n: number, timeout = 30_000): Promise<void> {
+  const s0 = await page.evaluate(() => (window as any).__game.steps() as number);
+  await waitFor(page, (s) => (window as any).__game.steps() >= s, s0 + n, `${n} engine steps`, timeout);
+  const f0 = await page.evaluate(() => (window as any).__game.stats().frames as number);
+  await waitFor(page, (f) => (window as any).__game.stats().frames > f, f0, 'a drawn frame', timeout);
+}
+
+/** Engine steps the page must stay quiet before idle() counts it as settled. */
+const QUIET_STEPS = 10;
+
+/**
+ * The spinner's backdrop takes every touch while a request runs: waits until the spinner is
+ * down and no fetch is unanswered for QUIET_STEPS engine steps in a row, so a reply that opens
+ * a screen or starts the next request has landed first.
+ */
+export async function idle(page: Page, timeout = 20_000): Promise<void> {
+  const key = `q${Math.random().toString(36).slice(2)}`;
+  await waitFor(
+    page,
+    ({ key, n }) => {
+      const w = window as any;
+      const g = w.__game;
+      const quiet = g?.node('loading')?.active === false && !(w.__pendingRequests > 0);
+      const marks = (w.__quietSince ??= {});
+      if (!quiet) {
+        delete marks[key];
+        return false;
+      }
+      const now = g.steps() as number;
+      marks[key] ??= now;
+      if (now - marks[key] < n) return false;
+      delete marks[key];
+      return true;
+    },
+    { key, n: QUIET_STEPS },
+    'the spinner to be down with no request in flight',
+    timeout,
+  );
 }
 
 /** Waits for the spinner, then clicks the node at that path (it has a "/") or the first node of that name. */
-export async function tap(page: Page, pathOrName: string, timeout = 10_000): Promise<void> {
+export async function tap(page: Page, pathOrName: string, timeout = 20_000): Promise<void> {
   await idle(page, timeout);
   await clickNode(page, pathOrName.includes('/') ? pathOrName : await waitForNode(page, pathOrName, timeout));
 }

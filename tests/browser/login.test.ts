@@ -3,7 +3,7 @@
 // click loads the hall scene.
 import { expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { type App, unexpectedErrors, useBrowserApp, clickNode, describeBrowser, nodeInfo, openPage, pixelStats, screenshot, waitForScene } from './harness';
+import { type App, unexpectedErrors, useBrowserApp, clickNode, describeBrowser, nodeInfo, openPage, pixelStats, screenshot, waitForScene, waitSteps } from './harness';
 
 async function waitForInteractable(page: import('playwright-core').Page, path: string, timeout = 15_000): Promise<void> {
   await page.waitForFunction((p) => (window as any).__game?.node(p)?.interactable === true, path, { timeout });
@@ -29,7 +29,7 @@ describeBrowser('login road in chromium', () => {
     const account = await page.evaluate(() => localStorage.getItem('shell_account'));
     expect(JSON.parse(account!).username).toMatch(/^player_[0-9a-f]{8}$/);
 
-    await page.waitForTimeout(300);
+    await waitSteps(page, 18);
     const shot = await screenshot(page, 'login-scene');
     const stats = await pixelStats(page, shot.png);
     expect(stats.distinct).toBeGreaterThan(30);
@@ -48,7 +48,7 @@ describeBrowser('login road in chromium', () => {
     await page.waitForFunction(() => (window as any).__game?.node('loading')?.active === false, null, { timeout: 5000 });
     await clickNode(page, 'Canvas/jiazai_05');
     await page.waitForFunction(() => !!(window as any).__game?.node('Canvas/gametishiLayer'), null, { timeout: 5000 });
-    await page.waitForTimeout(200);
+    await waitSteps(page, 12);
     await screenshot(page, 'login-notice');
     await clickNode(page, 'Canvas/gametishiLayer/jiazai_02/btn_ok');
     await page.waitForFunction(() => !(window as any).__game?.node('Canvas/gametishiLayer'), null, { timeout: 5000 });
@@ -70,7 +70,7 @@ describeBrowser('login road in chromium', () => {
     const tipPath = await page.evaluate(() => (window as any).__game.find('tipsItem') as string);
     expect((await nodeInfo(page, `${tipPath}/Label`))?.text).toBe('无法连接更新服务器，请检查网络');
     expect((await nodeInfo(page, 'Canvas/jiazai_04'))?.interactable).toBe(false);
-    await page.waitForTimeout(150);
+    await waitSteps(page, 9);
     await screenshot(page, 'login-toast');
     expect(unexpectedErrors(errors)).toEqual([]);
     await page.context().close();

@@ -15,7 +15,8 @@ describeBrowser('music in chromium', () => {
   });
 
   it('a missing music address logs "加载音乐失败" and the music that was playing continues', async () => {
-    const { page, errors } = await openPage(browser, `${app.url}/?scene=music`);
+    // The missing address is the point: the browser reports its failed request as an error.
+    const { page, errors } = await openPage(browser, `${app.url}/?scene=music`, { allowErrors: [/404|Failed to load resource/] });
     const warnings: string[] = [];
     page.on('console', (m) => {
       if (m.type() === 'warning') warnings.push(m.text());

@@ -4,7 +4,7 @@
 import { expect, it } from 'vitest';
 import qrcode from 'qrcode-generator';
 import type { Browser, Page } from 'playwright-core';
-import { type App, clickNode, describeBrowser, nodeInfo, openPage, screenshot, unexpectedErrors, useBrowserApp, waitForScene, waitForText } from './harness';
+import { type App, clickNode, describeBrowser, nodeInfo, openPage, screenshot, unexpectedErrors, useBrowserApp, waitForScene, waitForText, waitSteps } from './harness';
 
 const IN_APP_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 16_6 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148 MicroMessenger/8.0.44(0x18002c2f) NetType/WIFI Language/zh_CN';
@@ -85,7 +85,7 @@ describeBrowser('platform services in chromium', () => {
     await clickNode(page, 'Canvas/btn_dialog');
     await exists(page, 'Canvas/confirmDialog/background/btn_certain');
     await waitForText(page, 'Canvas/confirmDialog/background/lbl_content', '要执行这个操作吗？');
-    await page.waitForTimeout(200);
+    await waitSteps(page, 12);
     await screenshot(page, 'platform-confirm-dialog');
     await clickNode(page, 'Canvas/confirmDialog/background/btn_certain');
     await waitForText(page, 'Canvas/lab_dialog', '确定');
@@ -97,7 +97,7 @@ describeBrowser('platform services in chromium', () => {
 
     await clickNode(page, 'Canvas/btn_tip');
     await exists(page, 'Canvas/TipPop/btn');
-    await page.waitForTimeout(200);
+    await waitSteps(page, 12);
     await screenshot(page, 'platform-tip-pop');
     await clickNode(page, 'Canvas/TipPop/btn');
     await gone(page, 'Canvas/TipPop');
@@ -106,7 +106,7 @@ describeBrowser('platform services in chromium', () => {
     for (let round = 0; round < 2; round++) {
       await clickNode(page, 'Canvas/btn_erweima');
       await exists(page, 'Canvas/erweima_pop/img_erweima');
-      await page.waitForTimeout(300);
+      await waitSteps(page, 18);
       const shot = await screenshot(page, `platform-erweima-${round}`);
       const rect = (await nodeInfo(page, 'Canvas/erweima_pop/img_erweima'))!.rect;
       const qr = qrcode(0, 'H');
@@ -164,7 +164,7 @@ describeBrowser('platform services in chromium', () => {
     expect(sdk[0]).toEqual(['config', { debug: false, appId: settings.wxH5AppId, timestamp: expect.any(Number), nonceStr: expect.stringMatching(/^[0-9a-f]{16}$/), signature: expect.stringMatching(/^[0-9a-f]{40}$/), jsApiList: ['updateAppMessageShareData', 'updateTimelineShareData'] }]);
     const share = { title: '青梧灵匣', desc: '', link: `${app.url}/?scene=platform`, imgUrl: '' };
     expect(sdk.filter(([n]) => n === 'app' || n === 'timeline')).toEqual([['app', share], ['timeline', share]]);
-    await page.waitForTimeout(200);
+    await waitSteps(page, 12);
     await screenshot(page, 'platform-share-hint');
     await clickNode(page, 'Canvas/h5_fenxiang_pop/btn_close');
     await gone(page, 'Canvas/h5_fenxiang_pop');
@@ -183,7 +183,7 @@ describeBrowser('platform services in chromium', () => {
     const uploads = (await (await fetch(`${app.url}/__test/standins/uploads`)).json()).data.uploads as string[];
     expect(Buffer.from(uploads[uploads.length - 1], 'base64')).toEqual(photo);
 
-    expect(unexpectedErrors(errors).filter((e) => !e.includes('music'))).toEqual([]);
+    expect(unexpectedErrors(errors)).toEqual([]);
     await page.context().close();
   });
 

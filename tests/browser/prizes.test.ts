@@ -18,9 +18,11 @@ import {
   unexpectedErrors,
   until,
   useBrowserApp,
+  waitFor,
   waitForNode,
   waitForText,
   waitGone,
+  waitSteps,
 } from './harness';
 import { fakeAdvertLog, installFakeAdvert } from './fakeAdvert';
 
@@ -83,7 +85,7 @@ describeBrowser('draws and shop in chromium', () => {
     await tap(page, 'btn_anniu', WAIT);
     await waitForNode(page, 'item_chouka', WAIT);
     const label = (await waitForNamedText(page, 'lab_huoqu', /\*\d+$/))!;
-    await page.waitForTimeout(150);
+    await waitSteps(page, 9);
     await screenshot(page, 'draws-prize');
     // exactly one bag record changed, by the count shown, under the name shown
     const after = await serverUntil(app, uid, (s) => s.bag.length > 0 && s.draws.some((d: any) => d.type === 1 && d.once === 1), 'the free draw and its prize');
@@ -116,7 +118,7 @@ describeBrowser('draws and shop in chromium', () => {
     await screenshot(page, 'draws-premium');
     await tap(page, 'btn_rank', WAIT);
     await waitActive(page, 'gailvnode', true);
-    await page.waitForTimeout(150);
+    await waitSteps(page, 9);
     await screenshot(page, 'draws-chances');
     await tap(page, 'gailvnode', WAIT);
     await waitActive(page, 'gailvnode', false);
@@ -140,7 +142,9 @@ describeBrowser('draws and shop in chromium', () => {
 
     // the advert fails: nothing is claimed or granted
     await tap(page, 'btn_libao3', WAIT);
-    await page.waitForFunction(() => (window as any).__fakeAdvert.calls.some((c: any) => c.answered === 'false'), null, { timeout: 5000 });
+    await page.waitForFunction(() => (window as any).__fakeAdvert.calls.some((c: any) => c.answered === 'false'), null, { timeout: WAIT });
+    // the page's clock once the first advert was asked for (the window below counts from then)
+    const firstAdvertAt = await page.evaluate(() => Date.now());
     await idle(page, WAIT);
     const failed = await serverState(app, uid);
     expect(failed.shop.bags[3].receiveStatus).toBe(0);
@@ -149,13 +153,13 @@ describeBrowser('draws and shop in chromium', () => {
     expect(await findNode(page, 'item_shangcheng')).toBeNull();
     expect(await textOf(page, 'lab_libao3')).toBe('观看获得');
 
-    // the shop's advert slot takes one request per 3 s and player; wait that out
-    await page.waitForTimeout(3100);
+    // the shop's advert slot takes one request per 3 s and player (by the page's clock); wait that out
+    await waitFor(page, (t) => Date.now() - t >= 3000, firstAdvertAt, "the 3-s window of the shop's advert slot", WAIT);
     await installFakeAdvert(page, 'true');
     await tap(page, 'btn_libao2', WAIT);
     await waitForNode(page, 'item_shangcheng', WAIT);
     await waitForNamedText(page, 'lab_num', 'x50000');
-    await page.waitForTimeout(150);
+    await waitSteps(page, 9);
     await screenshot(page, 'shop-package');
     const claimed = await serverUntil(app, uid, (s) => s.user.money === 51000, 'the 50000 gold of package 3');
     expect(claimed.shop.bags.map((b: any) => b.receiveStatus)).toEqual([0, 0, 1, 0]);
@@ -163,7 +167,9 @@ describeBrowser('draws and shop in chromium', () => {
     // the pop-up's backdrop takes real touches: the claim button beneath does nothing
     const beneath = (await nodeInfo(page, (await findNode(page, 'btn_libao0'))!))!.rect;
     await page.mouse.click(beneath.x + beneath.width / 2, beneath.y + beneath.height / 2);
-    await page.waitForTimeout(300);
+    // 0.3 s of game time, then every request answered: no advert was asked for
+    await waitSteps(page, 18);
+    await idle(page, WAIT);
     expect((await fakeAdvertLog(page)).calls).toHaveLength(2);
     await tap(page, 'btn_ok', WAIT);
     await waitGone(page, 'item_shangcheng', WAIT);
@@ -186,7 +192,7 @@ describeBrowser('draws and shop in chromium', () => {
     await waitForNamedText(page, 'lab_libao2', '已领取');
     await tap(page, 'btn_shuaxin', WAIT);
     await waitForNode(page, 'item_tishi', WAIT);
-    await page.waitForTimeout(150);
+    await waitSteps(page, 9);
     await screenshot(page, 'shop-refresh-confirm');
     await tap(page, 'btn_quxiao', WAIT);
     await waitGone(page, 'item_tishi', WAIT);

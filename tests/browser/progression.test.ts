@@ -20,9 +20,11 @@ import {
   until,
   unexpectedErrors,
   useBrowserApp,
+  waitFor,
   waitForNode,
   waitForText,
   waitGone,
+  waitSteps,
 } from './harness';
 
 /** Text of a node below the first node named root. */
@@ -46,7 +48,14 @@ describeBrowser('progression screens in chromium', () => {
     await screenshot(page, 'guide-first-page1');
     for (let k = 1; k <= 9; k++) {
       await clickNode(page, await waitForNode(page, 'btn_next'));
-      await page.waitForTimeout(60);
+      // the next page shows before the next press; the ninth press closes the guide
+      if (k < 9) {
+        await waitFor(page, (frame) => {
+          const g = (window as any).__game;
+          const layer = g.find('firstLayer');
+          return !!layer && g.node(`${layer}/pic_yindao`)?.frame === frame;
+        }, `firstLayer_${k + 1}`, `guide page ${k + 1}`);
+      }
     }
     await waitGone(page, 'firstLayer');
     await until(() => serverState(app, uid), (s) => s.tutorials.some((t: any) => t.moduleId === '太虚秘境新手引导' && t.stepId === '10'), 'the report "10"');
@@ -57,7 +66,9 @@ describeBrowser('progression screens in chromium', () => {
     const again = await enterHall(browser, app, 'guide_newcomer');
     await waitForText(again.page, 'Canvas/item_top/node_top/node_jingjie/lab_jingjie', '练气一阶');
     await idle(again.page);
-    await again.page.waitForTimeout(500);
+    // half a second of game time more, every request answered: still no guide
+    await waitSteps(again.page, 30);
+    await idle(again.page);
     expect(await findNode(again.page, 'firstLayer')).toBeNull();
     expect(unexpectedErrors([...errors, ...again.errors])).toEqual([]);
     await again.page.context().close();

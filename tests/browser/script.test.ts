@@ -3,7 +3,7 @@
 // The random source is pinned (every draw 0.999) so no ordinary enemy crosses the hero's corner.
 import { expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { type App, unexpectedErrors, useBrowserApp, clickNode, describeBrowser, nodeInfo, openPage, pixelStats, screenshot, seedPlayer, tap, waitForNode, waitForScene, waitGone } from './harness';
+import { type App, unexpectedErrors, useBrowserApp, clickNode, describeBrowser, nodeInfo, openPage, pixelStats, screenshot, seedPlayer, tap, waitForNode, waitForScene, waitGone, waitSteps } from './harness';
 
 const CLOCK = 'Canvas/timeProgressBar/font_time/lab_time';
 const TIP = 'Canvas/tishiLayer/bg_tishi/lab_tishi';
@@ -61,11 +61,10 @@ describeBrowser('stage script in chromium', () => {
     await waitForScene(page, 'hallScene');
     await tap(page, 'btn_taixumijing');
     await tap(page, 'btn_enter1');
-    await page.waitForTimeout(150);
-    await clickNode(page, await waitForNode(page, 'btn_start'));
+    await tap(page, 'btn_start');
     await waitForScene(page, 'gameScene');
     await waitForNode(page, 'skillLayer');
-    await page.waitForTimeout(200);
+    await waitSteps(page, 12);
     await clickNode(page, await waitForNode(page, 'btn_close'));
     await waitGone(page, 'skillLayer');
 

@@ -2,12 +2,11 @@
 // buttons; casting the freeze stops every enemy on the field, and the mask counts down.
 import { expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { type App, clickNode, describeBrowser, nodeInfo, openPage, screenshot, seedPlayer, tap, unexpectedErrors, useBrowserApp, waitForNode, waitForScene, waitGone } from './harness';
+import { type App, clickNode, describeBrowser, idle, nodeInfo, openPage, screenshot, seedPlayer, tap, unexpectedErrors, until, useBrowserApp, waitForNode, waitForScene, waitGone, waitSteps } from './harness';
 
-/** Waits out the hall's spinner, then clicks the node of that name. */
+/** Waits out the hall's spinner and requests, then clicks the node of that name. */
 async function tapInHall(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => (window as any).__game?.node('loading')?.active === false, null, { timeout: 10_000 });
-  await page.waitForTimeout(150);
+  await idle(page);
   await clickNode(page, await waitForNode(page, name));
 }
 
@@ -34,8 +33,7 @@ describeBrowser('battle skills in chromium', () => {
     await waitForScene(page, 'hallScene');
     await tapInHall(page, 'btn_taixumijing');
     await tapInHall(page, 'btn_enter1');
-    await page.waitForTimeout(150);
-    await clickNode(page, await waitForNode(page, 'btn_start'));
+    await tapInHall(page, 'btn_start');
     await waitForScene(page, 'gameScene');
     await waitForNode(page, 'skillLayer');
     await clickNode(page, await waitForNode(page, 'btn_close'));
@@ -50,22 +48,23 @@ describeBrowser('battle skills in chromium', () => {
     await page.waitForFunction(() => /^00:0[2-9]$/.test((window as any).__game.node('Canvas/timeProgressBar/font_time/lab_time')?.text ?? ''), null, { timeout: 15_000 });
     await clickNode(page, 'Canvas/btn_jineng/btn_small');
     const r0 = await enemyRects(page);
-    await page.waitForTimeout(700);
+    // 0.7 s of game time, well inside the 2-s hold
+    await waitSteps(page, 42);
     const r1 = await enemyRects(page);
     const key = (r: { x: number; y: number } | null) => (r ? `${Math.round(r.x)},${Math.round(r.y)}` : 'gone');
     // enemies that were on the field at the cast stand still (a replacement spawned meanwhile may move)
     const held = r0.filter((r, i) => r && r1[i] && key(r) === key(r1[i])).length;
     expect(held).toBeGreaterThanOrEqual(Math.min(r0.length, r1.length) - 1);
     expect((await nodeInfo(page, 'Canvas/btn_jineng/btn_small/mask_daojishi'))?.active).toBe(true);
-    await page.waitForFunction(() => (window as any).__game.node('Canvas/btn_jineng/btn_small/mask_daojishi/lab_time')?.text === '239 s', null, { timeout: 5_000 });
+    await page.waitForFunction(() => (window as any).__game.node('Canvas/btn_jineng/btn_small/mask_daojishi/lab_time')?.text === '239 s', null, { timeout: 20_000 });
     const frozen = await screenshot(page, 'battle-freeze');
     expect(frozen.png.length).toBeGreaterThan(1000);
-    await page.waitForFunction(() => /^23[0-8] s$/.test((window as any).__game.node('Canvas/btn_jineng/btn_small/mask_daojishi/lab_time')?.text ?? ''), null, { timeout: 5_000 });
+    await page.waitForFunction(() => /^23[0-8] s$/.test((window as any).__game.node('Canvas/btn_jineng/btn_small/mask_daojishi/lab_time')?.text ?? ''), null, { timeout: 20_000 });
     // after the 2-s hold they fly again
     const r2 = await enemyRects(page);
-    await page.waitForTimeout(400);
-    const r3 = await enemyRects(page);
-    expect(r2.filter((r, i) => r && r3[i] && key(r) !== key(r3[i])).length).toBeGreaterThan(0);
+    const flown = (r3: Awaited<ReturnType<typeof enemyRects>>) => r2.filter((r, i) => r && r3[i] && key(r) !== key(r3[i])).length;
+    const r3 = await until(() => enemyRects(page), (r) => flown(r) > 0, 'an enemy to fly again after the hold', 20_000);
+    expect(flown(r3)).toBeGreaterThan(0);
     expect(unexpectedErrors(errors)).toEqual([]);
   });
 });

@@ -8,11 +8,14 @@ import {
   openPage,
   pixelStats,
   screenshot,
+  until,
   useBrowserApp,
+  waitFor,
   waitForScene,
   waitForText,
   findNode,
   colorAt,
+  waitSteps,
 } from './harness';
 
 describeBrowser('page smoke test (sample scene in chromium)', () => {
@@ -26,7 +29,7 @@ describeBrowser('page smoke test (sample scene in chromium)', () => {
   it('draws the sample scene and a real mouse click fires the button handler', async () => {
     const { page, errors } = await openPage(browser, `${app.url}/?scene=sample`);
     await waitForScene(page, 'sampleScene');
-    await page.waitForTimeout(300);
+    await waitSteps(page, 18);
 
     const shot = await screenshot(page, 'sample-scene');
     const stats = await pixelStats(page, shot.png);
@@ -52,8 +55,10 @@ describeBrowser('page smoke test (sample scene in chromium)', () => {
     expect((await page.evaluate(() => (window as any).__game.stats())).sceneNodes).toBe(base.sceneNodes + 1);
     await clickNode(page, 'Canvas/startBtn');
     await waitForText(page, 'Canvas/countLabel', '点击次数: 2');
-    // Each click floats a "+1" node that destroys itself; its display objects go with it.
-    await page.waitForTimeout(1200);
+    // Each click floats a "+1" node that destroys itself; its display objects go with it
+    // (dropped at the next drawn frame, which waitSteps waits for).
+    await waitFor(page, (n) => (window as any).__game.stats().sceneNodes === n, base.sceneNodes, 'the two "+1" nodes to destroy themselves', 20_000);
+    await waitSteps(page, 1);
     const after = await page.evaluate(() => (window as any).__game.stats());
     expect(after.sceneNodes).toBe(base.sceneNodes);
     expect(after.displayNodes).toBe(after.sceneNodes);
@@ -64,7 +69,7 @@ describeBrowser('page smoke test (sample scene in chromium)', () => {
     await page.mouse.down();
     await page.mouse.move(r.x + r.width / 2, r.y - 150, { steps: 3 });
     await page.mouse.up();
-    await page.waitForTimeout(100);
+    await waitSteps(page, 6);
     expect((await nodeInfo(page, 'Canvas/countLabel'))?.text).toBe('点击次数: 2');
 
     // The repeatForever action keeps the sprite moving.
@@ -73,8 +78,10 @@ describeBrowser('page smoke test (sample scene in chromium)', () => {
     await page.waitForFunction((x0) => Math.abs((window as any).__game.node('Canvas/mover').rect.x - x0) > 5, a, { timeout: 5000 });
 
     expect(await nodeInfo(page, 'Canvas/nothingHere')).toBeNull();
-    // The click played the click clip; a missing or undecodable file would have logged an error.
-    await page.waitForTimeout(300);
+    // The click played the click clip to its end; a missing or undecodable file would have
+    // logged an error and never ended.
+    await until(async () => requested, (r) => r.includes('/sounds/click.wav'), 'the request for the click clip', 20_000);
+    await waitFor(page, () => !(window as any).__game.sounds().some((s: { url: string }) => s.url.includes('click')), null, 'the click clip to play to its end', 20_000);
     expect(requested).toContain('/sounds/click.wav');
     const wav = await page.evaluate(async () => {
       const r = await fetch('/sounds/click.wav');
@@ -88,7 +95,7 @@ describeBrowser('page smoke test (sample scene in chromium)', () => {
   it('draws every placeholder-art kind on the artboard without page errors', async () => {
     const { page, errors } = await openPage(browser, `${app.url}/?scene=artboard`);
     await waitForScene(page, 'artboard');
-    await page.waitForTimeout(300);
+    await waitSteps(page, 18);
     const shot = await screenshot(page, 'artboard');
     const stats = await pixelStats(page, shot.png);
     expect(stats.distinct).toBeGreaterThan(200);
@@ -123,7 +130,7 @@ describeBrowser('page smoke test (sample scene in chromium)', () => {
     await screenshot(page, `sample-${width}x${height}`);
     // Resizing the window refits the design area.
     await page.setViewportSize({ width: 600, height: 600 });
-    await page.waitForTimeout(200);
+    await waitFor(page, () => Math.abs((window as any).__game.node('Canvas').rect.height - 600) < 0.05, null, 'the design area refitted to the 600x600 window', 20_000);
     const refit = (await nodeInfo(page, 'Canvas'))!.rect;
     expect(refit.height).toBeCloseTo(600, 1);
     expect(refit.x).toBeCloseTo((600 - 750 * (600 / 1334)) / 2, 1);

@@ -18,15 +18,17 @@ import {
   serverState,
   startToHall,
   tap,
+  until,
   waitForNode,
   waitForScene,
   waitForText,
+  waitSteps,
 } from './harness';
 
 async function attemptsOnServer(app: App, uid: string, kind: string, want: number): Promise<number | undefined> {
   const t0 = Date.now();
   let once: number | undefined;
-  while (Date.now() - t0 < 5000) {
+  while (Date.now() - t0 < 20_000) {
     once = (await serverState(app, uid)).training.find((t: { name: string }) => t.name === kind)?.once;
     if (once === want) return once;
     await new Promise((r) => setTimeout(r, 100));
@@ -47,9 +49,10 @@ async function playUntilOver(page: Page): Promise<void> {
   await page.mouse.up();
   const moved = (await nodeInfo(page, 'Canvas/player'))!.rect;
   expect(Math.abs(moved.y + moved.height / 2 - (field.y + field.height / 2))).toBeLessThan(4);
+  // after each 30 s the page settles (its requests answered) before the result screen is looked for
   for (let i = 0; i < 40 && !(await findNode(page, 'lilianoverLayer')); i++) {
     await page.evaluate(() => (window as any).__game.advance(30));
-    await page.waitForTimeout(50);
+    await idle(page);
   }
   expect(await findNode(page, 'lilianoverLayer')).not.toBeNull();
 }
@@ -117,16 +120,11 @@ describeBrowser('training road in chromium', () => {
     await waitForText(page, (await findNode(page, 'lab_jinbinum'))!, 'x5000');
     expect((await nodeInfo(page, (await findNode(page, 'lab_jinengnum'))!))?.text).toBe('x1');
     expect((await nodeInfo(page, (await findNode(page, 'lab_lingshinum'))!))?.text).toBe('x0');
-    await page.waitForTimeout(200);
+    await waitSteps(page, 12);
     await screenshot(page, 'training-reward');
     await tap(page, 'btn_over');
     await waitForScene(page, 'hallScene');
-    const t0 = Date.now();
-    let after = await serverState(app, uid);
-    while (after.user.money !== before.user.money + 5000 && Date.now() - t0 < 5000) {
-      await page.waitForTimeout(100);
-      after = await serverState(app, uid);
-    }
+    const after = await until(() => serverState(app, uid), (s) => s.user.money === before.user.money + 5000, 'the 5000 gold of the run on the server', 20_000);
     expect(after.user.money).toBe(before.user.money + 5000);
     const owned = (s: any) => s.bag.filter((g: { goodsType: number; goodsCount: number }) => g.goodsType === 1 && g.goodsCount > 0).length;
     expect(owned(after)).toBe(owned(before) + 1);

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { type App, clickNode, colorAt, describeBrowser, launch, nodeInfo, openPage, screenshot, startApp, waitForScene, waitForText } from './harness';
+import { type App, checkPageErrors, clickNode, colorAt, describeBrowser, launch, nodeInfo, openPage, screenshot, startApp, until, waitForScene, waitForText, waitSteps } from './harness';
 
 describeBrowser('renderer input paths (widgets scene in chromium)', () => {
   let app: App;
@@ -13,8 +13,10 @@ describeBrowser('renderer input paths (widgets scene in chromium)', () => {
     browser = await launch();
     ({ page, errors } = await openPage(browser, `${app.url}/?scene=widgets`));
     await waitForScene(page, 'widgets');
-    await page.waitForTimeout(200);
+    await waitSteps(page, 12);
   });
+
+  afterEach(() => checkPageErrors());
 
   afterAll(async () => {
     await browser?.close();
@@ -37,7 +39,7 @@ describeBrowser('renderer input paths (widgets scene in chromium)', () => {
     await page.mouse.down();
     await page.mouse.move(cx, cy - 100, { steps: 5 });
     await page.mouse.up();
-    await page.waitForTimeout(50);
+    await waitSteps(page, 3);
     const after = (await nodeInfo(page, 'Canvas/list/view/content/row0'))!.rect.y;
     expect(before - after).toBeCloseTo(100, 0);
     // Rows below the view are clipped: under the list the background shows, not a cream row.
@@ -83,8 +85,8 @@ describeBrowser('renderer input paths (widgets scene in chromium)', () => {
     const r = (await nodeInfo(page, 'Canvas/remote'))!.rect;
     expect(r.width).toBeCloseTo(60, 0);
     // The checker's orange and green, not the bluish placeholder shown while loading.
-    await page.waitForTimeout(200);
-    const c = await colorAt(page, r.x + r.width / 2, r.y + r.height / 2);
+    const warm = (c: { r: number; g: number; b: number }) => c.r > c.b + 30 && c.g > c.b + 30;
+    const c = await until(() => colorAt(page, r.x + r.width / 2, r.y + r.height / 2), warm, 'the loaded picture drawn in place of the placeholder', 20_000);
     expect(c.r).toBeGreaterThan(c.b + 30);
     expect(c.g).toBeGreaterThan(c.b + 30);
   });

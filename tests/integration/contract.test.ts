@@ -1,7 +1,7 @@
 // Every body the player model builds, sent to the real game server through the real HTTP
 // client: the server must accept each one, so client and server cannot drift apart.
-import { freshEngine, useGameServer } from './fixture';
-import { director, storage } from '../../src/engine';
+import { freshEngine, stepUntil, useGameServer } from './fixture';
+import { storage } from '../../src/engine';
 import { GameDataCenter } from '../../src/core/data/GameDataCenter';
 import { IDataModel, setModelStorage } from '../../src/core/data/model/IDataModel';
 import { registerDesignDocuments } from '../../src/design/documents';
@@ -71,14 +71,9 @@ async function send(call: () => void): Promise<Exchange> {
   const [route, body] = posted[0];
   const key = route.replace(/^qv-server\/app\//, '');
   const sent = JSON.stringify(body);
-  let hit: Exchange | undefined;
-  for (let i = 0; i < 400 && !hit; i++) {
-    await new Promise((r) => setTimeout(r, 5));
-    director.step();
-    hit = exchanges.find((x) => x.route === key && JSON.stringify(x.body) === sent);
-  }
-  expect(hit, `an answer to ${key}`).toBeDefined();
-  return hit!;
+  const answer = () => exchanges.find((x) => x.route === key && JSON.stringify(x.body) === sent);
+  await stepUntil(() => !!answer(), `an answer to ${key}`);
+  return answer()!;
 }
 
 type Call = [string, (p: PlayerModel, s: Seeded) => void];

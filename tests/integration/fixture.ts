@@ -8,6 +8,8 @@ import { boot, resetBootForTests } from '../../src/boot';
 import { GameDataCenter } from '../../src/core/data/GameDataCenter';
 import { UIMng } from '../../src/core/ui/UIMng';
 import { resetSettings } from '../../src/platform/settings';
+import { WAIT_LIMIT_MS } from '../../src/core/testing/waitUntil';
+import type { FetchLike } from '../../src/platform/transport';
 
 export interface GameServer {
   readonly base: string;
@@ -45,12 +47,18 @@ export function freshEngine(): void {
   UIMng.getInstance().reset();
 }
 
-/** Steps the engine, letting network replies in, until the (possibly asynchronous) check holds. */
-export async function stepUntil(cond: () => boolean | Promise<boolean>, what: string, maxMs = 8000): Promise<void> {
-  const t0 = Date.now();
+/**
+ * Steps the engine, letting network replies in, until the (possibly asynchronous) check holds.
+ * The limit is wall time, far above what a loaded machine needs: a slow run takes longer, a
+ * check that never holds fails with its name and how far the engine got.
+ */
+export async function stepUntil(cond: () => boolean | Promise<boolean>, what: string, maxMs = WAIT_LIMIT_MS): Promise<void> {
+  const t0 = performance.now();
+  let steps = 0;
   while (!(await cond())) {
-    if (Date.now() - t0 > maxMs) throw new Error(`timed out waiting for ${what}`);
+    if (performance.now() - t0 > maxMs) throw new Error(`timed out after ${maxMs} ms (${steps} engine steps) waiting for ${what}`);
     director.step();
+    steps++;
     await new Promise((r) => setTimeout(r, 5));
   }
 }
@@ -67,6 +75,33 @@ export function find(name: string): Node | null {
 /** Clicks the button of the last active node of that name. */
 export const press = (name: string): void => find(name)!.getComponent(Button)!.click();
 
+let inFlight = 0;
+/** The page's fetch, counting the requests whose reply has not been read yet. */
+const countingFetch: FetchLike = async (url, init) => {
+  inFlight++;
+  try {
+    const res = await fetch(url, init);
+    const text = await res.text();
+    return { status: res.status, text: async () => text };
+  } finally {
+    inFlight--;
+  }
+};
+
+/** A check for stepUntil: true once no request has been in flight for n steps in a row. */
+function quietFor(n: number): () => boolean {
+  let calm = 0;
+  return () => {
+    calm = inFlight === 0 ? calm + 1 : 0;
+    return calm > n;
+  };
+}
+
+/** Steps until no request has been in flight for that many steps: what the page asked has been answered. */
+export async function settleRequests(steps = 10): Promise<void> {
+  await stepUntil(quietFor(steps), 'the requests to be answered');
+}
+
 let serial = 0;
 /**
  * Seeds a player past the first-login and first-entry guides, signs in through the shell
@@ -79,16 +114,13 @@ export async function enterHall(server: GameServer, seed: Record<string, unknown
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ username, firstLogin: 0, firstEnter: 0, ...seed }),
   });
-  await boot({ serverBase: server.base, search: `?user=${username}` });
+  await boot({ serverBase: server.base, search: `?user=${username}`, fetch: countingFetch });
   await stepUntil(() => find('jiazai_04')?.getComponent(Button)?.interactable === true, 'the start button');
   press('jiazai_04');
   await stepUntil(() => director.getSceneName() === 'hallScene', 'the hall');
   await stepUntil(() => typeof GameDataCenter.player.money === 'number' && GameDataCenter.itemConfig !== null, 'the records');
   // Let the hall's own record reads land first: a late reply would put the old total back.
   await stepUntil(() => director.getScene().getChildByName('loading')?.active === false, 'the hall requests');
-  for (let i = 0; i < 10; i++) {
-    director.step();
-    await new Promise((r) => setTimeout(r, 5));
-  }
+  await settleRequests();
   return GameDataCenter.player.uid;
 }

@@ -17,6 +17,7 @@ import { configureSettings, resetSettings } from '../../src/platform/settings';
 import { setWx } from '../../src/platform/wx';
 import { setSocketFactory, type SocketLike } from '../../src/platform/socket';
 import { fakeWx } from '../../src/core/testing/fakeWx';
+import { WAIT_LIMIT_MS } from '../../src/core/testing/waitUntil';
 import { MAX_UPLOAD_BYTES } from '../../src/core/data/model/Sdk/ossSign';
 
 const OSS_ID = 'A'.repeat(12) + 'b'.repeat(12);
@@ -49,12 +50,12 @@ afterEach(() => {
   resetSettings();
 });
 
-async function until<T>(what: string, get: () => T | undefined | false | Promise<T | undefined | false>, ms = 5000): Promise<T> {
-  const t0 = Date.now();
+async function until<T>(what: string, get: () => T | undefined | false | Promise<T | undefined | false>, ms = WAIT_LIMIT_MS): Promise<T> {
+  const t0 = performance.now();
   for (;;) {
     const v = await get();
     if (v) return v;
-    if (Date.now() - t0 > ms) throw new Error(`timed out waiting for ${what}`);
+    if (performance.now() - t0 > ms) throw new Error(`timed out after ${ms} ms waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 10));
   }
 }

@@ -1,7 +1,7 @@
 // The training run on "lilianScene" with the battle's hero and enemy units, against the
 // real game-server stand-in: the start state, eating and stronger hits, the two ends
 // (fifty eaten, no health), the run ending once, the drag and tap marker, and leaving.
-import { enterHall as enterHallAs, freshEngine, stepUntil, useGameServer } from './fixture';
+import { enterHall as enterHallAs, freshEngine, settleRequests, stepUntil, useGameServer } from './fixture';
 import { Button, collisions, director, input, Label, ProgressBar } from '../../src/engine';
 import { GameDataCenter } from '../../src/core/data/GameDataCenter';
 import { GlobalData } from '../../src/core/data/GlobalData';
@@ -15,8 +15,6 @@ import { UILilianScene } from '../../src/training/UILilianScene';
 
 const server = useGameServer();
 const enterHall = (seed: Record<string, unknown> = {}) => enterHallAs(server, seed, 'runner');
-// Each case signs a player in through the real server; a busy machine needs more than the default.
-vi.setConfig({ testTimeout: 20_000 });
 
 let log: ReturnType<typeof captureLog> | undefined;
 beforeEach(() => {
@@ -124,10 +122,7 @@ describe('training run', () => {
     UIMng.getInstance().getUI(UILilianoverLayer)!.onClose();
     expect(isOver()).toBe(false);
     for (let i = 0; i < 50; i++) touch(run);
-    for (let i = 0; i < 10; i++) {
-      director.step();
-      await new Promise((r) => setTimeout(r, 5));
-    }
+    await settleRequests();
     expect(isOver()).toBe(false);
     expect(GameDataCenter.player.money).toBe(7 + gold);
     const s = await serverState(uid);
@@ -194,10 +189,7 @@ describe('training run', () => {
     for (let i = 0; i < 20; i++) touch(run);
     run.ui.btn_back.getComponent(Button)!.click();
     await stepUntil(() => director.getSceneName() === 'hallScene', 'the hall');
-    for (let i = 0; i < 10; i++) {
-      director.step();
-      await new Promise((r) => setTimeout(r, 5));
-    }
+    await settleRequests();
     expect(isOver()).toBe(false);
     expect((await serverState(uid)).user.money).toBe(40);
   });

@@ -1,7 +1,7 @@
 // Training against the real game-server stand-in: the kind menu from the hall's 魍魉谷,
 // the difficulty cards by realm grade, the attempts the server keeps, buying one with
 // an advert, the challenge hand-over, and the reward layer's grant per kind.
-import { enterHall as enterHallAs, find, freshEngine, press, stepUntil, useGameServer } from './fixture';
+import { enterHall as enterHallAs, find, freshEngine, press, settleRequests, stepUntil, useGameServer } from './fixture';
 import { Button, Label, director, type Node } from '../../src/engine';
 import { GameDataCenter } from '../../src/core/data/GameDataCenter';
 import { GlobalData } from '../../src/core/data/GlobalData';
@@ -15,8 +15,6 @@ import { UIItem_top } from '../../src/hall/UIItem_top';
 
 const server = useGameServer();
 const enterHall = (seed: Record<string, unknown> = {}) => enterHallAs(server, seed, 'trainee');
-// Each case signs a player in through the real server; a busy machine needs more than the default.
-vi.setConfig({ testTimeout: 20_000 });
 
 let log: ReturnType<typeof captureLog> | undefined;
 beforeEach(() => {
@@ -141,11 +139,8 @@ describe('challenge', () => {
     expect(GlobalData.lilianGuanka).toBe('zhuangbei');
     await stepUntil(() => director.getSceneName() === 'lilianScene', 'the training scene');
     await stepUntil(async () => (await attempts(uid, 'zhuangbei')) === 2, 'one attempt spent');
-    // settle: a second challenge request would have arrived by now
-    for (let i = 0; i < 20; i++) {
-      director.step();
-      await new Promise((r) => setTimeout(r, 5));
-    }
+    // a second challenge request would be answered by the time the page is quiet
+    await settleRequests(20);
     expect(await attempts(uid, 'zhuangbei')).toBe(2);
     expect(log!.lines.some((l) => l.includes('challenge already accepted'))).toBe(true);
   });
@@ -180,11 +175,8 @@ describe('challenge', () => {
     press('btn_getCount');
     press('btn_close');
     expect(isOpen(UILilianGuankaLayer)).toBe(false);
-    await new Promise((r) => setTimeout(r, 600));
-    for (let i = 0; i < 10; i++) {
-      director.step();
-      await new Promise((r) => setTimeout(r, 5));
-    }
+    await stepUntil(() => log!.lines.some((l) => l.includes('advert result')), 'the advert to end');
+    await settleRequests();
     expect(await attempts(uid, 'skill')).toBe(3);
   });
 });
@@ -238,10 +230,7 @@ describe('training reward layer', () => {
     expect(GlobalData.lilianlvl).toBe(4);
     expect(layer.granted).toEqual([]);
     expect([text('lab_jinbinum'), text('lab_lingshinum'), text('lab_jinengnum')]).toEqual(['x0', 'x0', 'x0']);
-    for (let i = 0; i < 10; i++) {
-      director.step();
-      await new Promise((r) => setTimeout(r, 5));
-    }
+    await settleRequests();
     const after = await serverState(uid);
     expect(after.user.money).toBe(before.user.money);
     expect(after.bag).toEqual(before.bag);

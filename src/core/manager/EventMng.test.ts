@@ -1,5 +1,6 @@
 import { EventMng } from './EventMng';
 import { captureLog } from '../utils/Log';
+import { expectCaughtErrors } from '../../../tests/caughtErrors';
 
 afterEach(() => EventMng.clearAll());
 
@@ -14,6 +15,7 @@ describe('EventMng', () => {
 
   it('a listener that throws is logged and the later listeners still hear the event', () => {
     const calls: string[] = [];
+    const caught = expectCaughtErrors('bus: k: broken screen');
     EventMng.on('k', () => {
       throw new Error('broken screen');
     });
@@ -23,6 +25,7 @@ describe('EventMng', () => {
     log.stop();
     expect(calls).toEqual(['after:1']);
     expect(log.text()).toMatch(/listener of k failed.*broken screen/);
+    expect(caught).toHaveLength(1);
   });
 
   it('calls a handler on its target and ignores a second identical subscription', () => {

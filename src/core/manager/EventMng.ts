@@ -21,6 +21,14 @@ function isDestroyed(target: object | undefined): boolean {
 
 class EventBus {
   private subs = new Map<string, Subscription[]>();
+  // Kept by clearAll(): a watcher (a test harness) is set up once for the run.
+  private failureWatchers = new Set<(key: string, error: unknown) => void>();
+
+  /** Calls fn with every exception a listener throws (after it is logged); returns the unsubscribe. */
+  onListenerError(fn: (key: string, error: unknown) => void): () => void {
+    this.failureWatchers.add(fn);
+    return () => this.failureWatchers.delete(fn);
+  }
 
   on(key: string, handler: Handler, target?: object): void {
     if (typeof handler !== 'function') return;
@@ -68,6 +76,13 @@ class EventBus {
         s.handler.apply(s.target, payload);
       } catch (e) {
         Log.error(`[bus] a listener of ${key} failed`, e instanceof Error ? (e.stack ?? e.message) : String(e));
+        for (const w of [...this.failureWatchers]) {
+          try {
+            w(key, e);
+          } catch {
+            /* a watcher must not stop delivery */
+          }
+        }
       }
     }
   }

@@ -177,15 +177,27 @@ describe('received frames', () => {
     const t = await opened();
     EventMng.on('game_win', t.listener('game_win'));
     const enc = new TextEncoder();
+    const bytes = (rank: unknown) => enc.encode(JSON.stringify({ c: 'game', m: 'win', data: { rank } }));
+    // A server socket hands over views into a larger pooled buffer: only the view's own bytes are the frame.
+    const pooled = new Uint8Array(256).fill(0x7b);
+    const frame = bytes(4);
+    pooled.set(frame, 17);
+    const view = pooled.subarray(17, 17 + frame.byteLength);
     t.s.receive({ c: 'game', m: 'win', data: { rank: 1, errcode: 0 } });
-    t.s.onmessage!({ data: new Blob([enc.encode(JSON.stringify({ c: 'game', m: 'win', data: { rank: '第二' } }))]) });
-    t.s.receive(enc.encode(JSON.stringify({ c: 'game', m: 'win', data: { rank: 3 } })));
+    t.s.onmessage!({ data: new Blob([bytes('第二')]) });
+    t.s.receive(bytes(3));
+    t.s.receive(view);
+    t.s.onmessage!({ data: bytes(5).buffer });
+    t.s.onmessage!({ data: [bytes(6).subarray(0, 9), bytes(6).subarray(9)] });
     await flush();
     await flush();
     expect(t.emitted).toEqual([
       ['game_win', { rank: 1, errcode: 0 }],
       ['game_win', { rank: '第二' }],
       ['game_win', { rank: 3 }],
+      ['game_win', { rank: 4 }],
+      ['game_win', { rank: 5 }],
+      ['game_win', { rank: 6 }],
     ]);
   });
 

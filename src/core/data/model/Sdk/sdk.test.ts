@@ -11,7 +11,8 @@ import { setPage, type JsSdk } from '../../../../platform/page';
 import { setFetch } from '../../../../platform/transport';
 import { configureSettings, resetSettings } from '../../../../platform/settings';
 import { fakeWx } from '../../../testing/fakeWx';
-import { fakeFetch, flush } from '../../../testing/fakeFetch';
+import { fakeFetch } from '../../../testing/fakeFetch';
+import { waitUntil } from '../../../testing/waitUntil';
 import { captureLog } from '../../../utils/Log';
 
 const hex = (b: Uint8Array) => Buffer.from(b).toString('hex');
@@ -112,8 +113,11 @@ describe('upload signing', () => {
     setWx(wx.api);
     vi.useFakeTimers({ now: Date.parse('2025-01-01T00:00:00.000Z'), toFake: ['Date'] });
     const ok: string[] = [];
-    new WxSdkModel().uploadFile('wxfile://tmp/a.png', 'images/2025-01-01/', (a) => ok.push(a), () => {});
-    await flush();
+    const failed: unknown[] = [];
+    new WxSdkModel().uploadFile('wxfile://tmp/a.png', 'images/2025-01-01/', (a) => ok.push(a), (e) => failed.push(e));
+    // The signature is a WebCrypto HMAC: it takes as long as the machine needs.
+    await waitUntil(() => ok.length + failed.length > 0, 'the upload to end');
+    expect(failed).toEqual([]);
     const [up] = wx.named('uploadFile');
     const key = `images/2025-01-01/${Date.parse('2025-01-01T00:00:00.000Z')}149.png`;
     expect(up).toEqual({
@@ -140,7 +144,7 @@ describe('upload signing', () => {
     setWx(fakeWx({ uploadFile: answer }).api);
     const failed: unknown[] = [];
     new WxSdkModel().uploadFile('p', 'images/x/', () => failed.push('ok?'), (e) => failed.push(e));
-    await flush();
+    await waitUntil(() => failed.length > 0, 'the upload to end');
     expect(failed).toEqual([expected]);
   });
 
@@ -156,7 +160,7 @@ describe('upload signing', () => {
 
     const seen = events(GameEvent.SHANGCHUAN_IMG_SUCCESS);
     sdk.chooseImage();
-    await flush();
+    await waitUntil(() => wx.named('hideLoading').length > 0, 'the upload to end');
     expect(wx.named('chooseImage')).toEqual([{ count: 1, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] }]);
     expect(wx.named('showLoading')).toEqual([{ title: '上传中1/1', mask: true }]);
     const key = wx.named('uploadFile')[0].formData.key as string;
@@ -315,7 +319,7 @@ describe('in-app browser', () => {
     expect(b.assigned).toEqual([]);
     expect(sdk.code).toBe('abc');
     expect(b.session.get(OAUTH_STATE_KEY)).toBeUndefined();
-    await flush();
+    await waitUntil(() => b.sdkCalls.length > 0, 'the JS-SDK configuration');
     expect(f.seen.map((r) => r.url)).toEqual([`http://srv:1/login/getwxconfig?url=${encodeURIComponent(encodeURIComponent('http://site.test/?scene=a&code=abc&state=s1'))}`]);
     expect(b.sdkCalls[0]).toEqual(['config', { debug: false, appId: 'wxapp1', timestamp: 17, nonceStr: 'n1', signature: 'sg', jsApiList: ['updateAppMessageShareData', 'updateTimelineShareData'] }]);
     expect(seen).toEqual([[GameEvent.SHOW_LOGIN_BTN, undefined]]);
@@ -351,7 +355,7 @@ describe('in-app browser', () => {
     sdk.code = 'abc';
     const log = captureLog();
     sdk.userLogin();
-    await flush();
+    await waitUntil(() => h.logins.length > 0, 'the login reply');
     log.stop();
     expect(f.seen[0].url).toBe('http://srv:1/login/h5wxlogin?code=abc');
     expect(h.logins).toEqual([{ code: 0, errcode: 0, token: 't', user: { userSts: 2 } }]);

@@ -38,6 +38,9 @@ interface Entry {
   gfxVersion?: number;
   clip?: PixiGraphics;
   clipKey?: string;
+  /** Shape last drawn into a filled sprite's mask, and into a clamped label's clip. */
+  fillKey?: string;
+  textClipKey?: string;
   extra?: ExtraState;
 }
 
@@ -77,6 +80,8 @@ export class GameRenderer {
   private textures!: RecipeTextures;
   private urlTextures = new Map<string, Texture | 'loading' | 'failed'>();
   private textResolution = 1;
+  /** Draw the next frame whatever changed (first frame, resize, restored context). */
+  private mustDraw = true;
   private warmQueue: { frame: FrameLike; res?: number }[] = [];
   private warmKeys = new Set<string>();
   private lastTime = 0;
@@ -113,6 +118,8 @@ export class GameRenderer {
     // all), and our screens use few textures, so the extra draw calls are few.
     const limits = this.app.renderer.limits;
     limits.maxBatchableTextures = Math.min(BATCH_TEXTURES, limits.maxBatchableTextures);
+    // A restored GL context has lost the last frame.
+    this.app.renderer.runners.contextChange.add({ contextChange: () => { this.mustDraw = true; } });
     this.opts.parent.appendChild(this.app.canvas);
     this.app.stage.addChild(this.world, this.bars);
     this.relayout();
@@ -137,6 +144,8 @@ export class GameRenderer {
     const w = this.opts.parent.clientWidth || window.innerWidth;
     const h = this.opts.parent.clientHeight || window.innerHeight;
     this.app.renderer.resize(w, h);
+    // A resized canvas starts blank.
+    this.mustDraw = true;
     this.fit = fitDesign(w, h);
     const f = this.fit;
     this.world.position.set(f.offsetX, f.offsetY + DESIGN_HEIGHT * f.scale);
@@ -207,14 +216,22 @@ export class GameRenderer {
     this.editBoxes.sync();
     if (this.warmQueue.length > 0) this.warmStep();
     const t1 = performance.now();
-    this.app.render();
+    // A still screen (the idle hall) is not drawn again: the canvas keeps showing the last frame.
+    if (this.mustDraw || pixiChanged(this.app.stage)) {
+      this.mustDraw = false;
+      this.app.render();
+      this.stats.drawn++;
+    }
     this.stats.syncMs = t1 - t0;
     this.stats.drawMs = performance.now() - t1;
     this.stats.frames++;
   }
 
-  /** Cost of the last frame and what is alive (diagnostics, tests). */
-  readonly stats = { syncMs: 0, drawMs: 0, frames: 0 };
+  /**
+   * Cost of the last frame and what is alive (diagnostics, tests). `frames` counts frames
+   * handled (the screen is up to date after each), `drawn` those that had something to draw.
+   */
+  readonly stats = { syncMs: 0, drawMs: 0, frames: 0, drawn: 0 };
 
   getStats(): { syncMs: number; drawMs: number; frames: number; displayNodes: number; sceneNodes: number; recipeTextures: number; warmPending: number } {
     let sceneNodes = 0;
@@ -520,11 +537,17 @@ export class GameRenderer {
         clip = new PixiGraphics();
         e.content.addChild(clip);
         t.mask = clip;
+        e.textClipKey = undefined;
       }
-      clip.clear().rect(x0, y0, w, h).fill(0xffffff);
+      const key = `${x0}|${y0}|${w}|${h}`;
+      if (e.textClipKey !== key) {
+        e.textClipKey = key;
+        clip.clear().rect(x0, y0, w, h).fill(0xffffff);
+      }
     } else if (t.mask) {
       (t.mask as PixiGraphics).destroy();
       t.mask = null;
+      e.textClipKey = undefined;
     }
   }
 
@@ -538,9 +561,14 @@ export class GameRenderer {
       m = new PixiGraphics();
       e.content.addChild(m);
       s.mask = m;
+      e.fillKey = undefined;
     }
     const range = Math.max(-1, Math.min(1, sp.fillRange));
     const amount = Math.abs(range);
+    // Redrawn only when the shape changes: a redrawn mask makes the whole frame draw again.
+    const key = `${sp.fillType}|${range}|${sp.fillStart}|${s.x}|${s.y}|${s.width}|${s.height}`;
+    if (e.fillKey === key) return;
+    e.fillKey = key;
     m.clear();
     if (sp.fillType === 'radial') {
       if (amount >= 1) {
@@ -614,6 +642,28 @@ export class GameRenderer {
     }
     return Texture.EMPTY;
   }
+}
+
+type ChangeLists = {
+  structureDidChange?: unknown;
+  childrenRenderablesToUpdate?: { index: number };
+  childrenToUpdate?: Record<string, { index: number }>;
+  renderGroupChildren?: ChangeLists[];
+};
+
+/**
+ * Whether anything under the stage changed since it was last drawn. Pixi's render groups list
+ * every container whose transform, colour, visibility or picture changed and every change of
+ * structure, until the next render consumes them; an unexpected shape means "draw".
+ */
+function pixiChanged(stage: Container): boolean {
+  const changed = (g: ChangeLists | undefined): boolean => {
+    if (!g || typeof g.structureDidChange !== 'boolean' || !g.childrenRenderablesToUpdate || !g.childrenToUpdate) return true;
+    if (g.structureDidChange || g.childrenRenderablesToUpdate.index > 0) return true;
+    for (const depth in g.childrenToUpdate) if (g.childrenToUpdate[depth].index > 0) return true;
+    return (g.renderGroupChildren ?? []).some(changed);
+  };
+  return changed((stage as unknown as { renderGroup?: ChangeLists }).renderGroup);
 }
 
 let gray: ColorMatrixFilter | null = null;

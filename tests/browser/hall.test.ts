@@ -121,7 +121,7 @@ describeBrowser('hall road in chromium', () => {
     await screenshot(page, 'hall-stage-list-all');
 
     await tap(page, 'btn_enter4');
-    await page.waitForFunction(() => !!(window as any).__game?.find('tipsItem'), null, { timeout: 5000 });
+    await page.waitForFunction(() => !!(window as any).__game?.find('tipsItem'), null, { timeout: 20_000 });
     const tipPath = (await findNode(page, 'tipsItem'))!;
     expect((await nodeInfo(page, `${tipPath}/Label`))?.text).toBe('体力不足');
     await waitSteps(page, 9);

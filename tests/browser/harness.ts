@@ -472,7 +472,7 @@ export async function idle(page: Page, timeout = 20_000): Promise<void> {
   );
 }
 
-/** Waits for the spinner, then clicks the node at that path (it has a "/") or the first node of that name. */
+/** Waits until the page is idle, then clicks the node at that path (it has a "/") or the first node of that name. */
 export async function tap(page: Page, pathOrName: string, timeout = 20_000): Promise<void> {
   await idle(page, timeout);
   await clickNode(page, pathOrName.includes('/') ? pathOrName : await waitForNode(page, pathOrName, timeout));

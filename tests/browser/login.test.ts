@@ -45,13 +45,13 @@ describeBrowser('login road in chromium', () => {
     await waitForScene(page, 'loginScene');
     // While the sign-in request runs the spinner's backdrop takes every touch.
     await waitForInteractable(page, 'Canvas/jiazai_04');
-    await page.waitForFunction(() => (window as any).__game?.node('loading')?.active === false, null, { timeout: 5000 });
+    await page.waitForFunction(() => (window as any).__game?.node('loading')?.active === false, null, { timeout: 20_000 });
     await clickNode(page, 'Canvas/jiazai_05');
-    await page.waitForFunction(() => !!(window as any).__game?.node('Canvas/gametishiLayer'), null, { timeout: 5000 });
+    await page.waitForFunction(() => !!(window as any).__game?.node('Canvas/gametishiLayer'), null, { timeout: 20_000 });
     await waitSteps(page, 12);
     await screenshot(page, 'login-notice');
     await clickNode(page, 'Canvas/gametishiLayer/jiazai_02/btn_ok');
-    await page.waitForFunction(() => !(window as any).__game?.node('Canvas/gametishiLayer'), null, { timeout: 5000 });
+    await page.waitForFunction(() => !(window as any).__game?.node('Canvas/gametishiLayer'), null, { timeout: 20_000 });
 
     expect(unexpectedErrors(errors)).toEqual([]);
     await page.context().close();

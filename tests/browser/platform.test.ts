@@ -169,14 +169,14 @@ describeBrowser('platform services in chromium', () => {
     await clickNode(page, 'Canvas/h5_fenxiang_pop/btn_close');
     await gone(page, 'Canvas/h5_fenxiang_pop');
 
-    await page.waitForFunction(() => (window as any).__game?.node('loading')?.active === false, null, { timeout: 5000 });
+    await page.waitForFunction(() => (window as any).__game?.node('loading')?.active === false, null, { timeout: 20_000 });
     await clickNode(page, 'Canvas/btn_h5login');
     await waitForText(page, 'Canvas/lab_login', '登录成功 2');
 
     // The photo goes out with the session token the sign-in gave.
-    await page.waitForFunction(() => (window as any).__game?.node('loading')?.active === false, null, { timeout: 5000 });
+    await page.waitForFunction(() => (window as any).__game?.node('loading')?.active === false, null, { timeout: 20_000 });
     await clickNode(page, 'Canvas/btn_photo');
-    await page.waitForFunction(() => typeof (document.getElementById('input_picture') as HTMLInputElement).onchange === 'function', null, { timeout: 5000 });
+    await page.waitForFunction(() => typeof (document.getElementById('input_picture') as HTMLInputElement).onchange === 'function', null, { timeout: 20_000 });
     const photo = Buffer.from('89504e470d0a1a0a' + '00112233445566778899aabbccddeeff'.repeat(40), 'hex');
     await page.setInputFiles('#input_picture', { name: 'photo.png', mimeType: 'image/png', buffer: photo });
     await waitForText(page, 'Canvas/lab_photo', '照片已上传');

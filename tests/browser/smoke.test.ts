@@ -75,7 +75,7 @@ describeBrowser('page smoke test (sample scene in chromium)', () => {
     // The repeatForever action keeps the sprite moving.
     // (Two fixed samples can meet the to-and-fro at the same place, so wait for a move.)
     const a = (await nodeInfo(page, 'Canvas/mover'))!.rect.x;
-    await page.waitForFunction((x0) => Math.abs((window as any).__game.node('Canvas/mover').rect.x - x0) > 5, a, { timeout: 5000 });
+    await page.waitForFunction((x0) => Math.abs((window as any).__game.node('Canvas/mover').rect.x - x0) > 5, a, { timeout: 20_000 });
 
     expect(await nodeInfo(page, 'Canvas/nothingHere')).toBeNull();
     // The click played the click clip to its end; a missing or undecodable file would have

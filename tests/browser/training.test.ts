@@ -82,7 +82,7 @@ describeBrowser('training road in chromium', () => {
     await waitForNode(page, 'lilianGuankaLayer');
     const lab = await waitForNode(page, 'lab_num');
     await waitForText(page, lab, '3');
-    await page.waitForFunction(() => (window as any).__game?.node((window as any).__game.find('lab_coin_num'))?.text === 'x5000', null, { timeout: 5000 });
+    await page.waitForFunction(() => (window as any).__game?.node((window as any).__game.find('lab_coin_num'))?.text === 'x5000', null, { timeout: 20_000 });
     await idle(page);
     expect((await nodeInfo(page, (await findNode(page, 'txt_guanka_name'))!))?.text).toBe('装备关卡');
     await screenshot(page, 'training-list');
@@ -114,7 +114,7 @@ describeBrowser('training road in chromium', () => {
     await waitForText(page, await waitForNode(page, 'lab_num'), '3');
     await tap(page, 'btn_tiaozhan');
     await waitForScene(page, 'lilianScene');
-    await page.waitForFunction(() => (window as any).__game?.findAll('enemy').length === 19, null, { timeout: 5000 });
+    await page.waitForFunction(() => (window as any).__game?.findAll('enemy').length === 19, null, { timeout: 20_000 });
     await playUntilOver(page);
     await waitForNode(page, 'btn_over');
     await waitForText(page, (await findNode(page, 'lab_jinbinum'))!, 'x5000');

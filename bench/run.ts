@@ -33,6 +33,8 @@ function clientSize(): void {
   let codeGz = 0;
   let assets = 0;
   for (const f of files(dist)) {
+    // The build's compressed copies of the same files.
+    if (f.endsWith('.gz') || f.endsWith('.br')) continue;
     const buf = readFileSync(f);
     if (['.js', '.css', '.html', '.mjs'].includes(extname(f))) {
       code += buf.length;

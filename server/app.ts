@@ -244,7 +244,9 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
 
   const staticDir = options.staticDir ? resolve(options.staticDir) : fileURLToPath(new URL('../dist', import.meta.url));
   if (existsSync(staticDir)) {
-    await app.register(fastifyStatic, { root: staticDir, index: ['index.html'], wildcard: true });
+    // The build writes .br and .gz copies of its code beside the files; a browser that accepts
+    // them gets the smaller one (the first visit's code is about a quarter of its raw size).
+    await app.register(fastifyStatic, { root: staticDir, index: ['index.html'], wildcard: true, preCompressed: true });
   }
   return app;
 }

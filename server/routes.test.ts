@@ -517,6 +517,52 @@ describe('static files', () => {
   });
 });
 
+describe('static files sent compressed', () => {
+  let site: Kit;
+  let dir: string;
+  beforeAll(async () => {
+    const { mkdtempSync, writeFileSync } = await import('node:fs');
+    const { tmpdir } = await import('node:os');
+    const { join } = await import('node:path');
+    const { gzipSync } = await import('node:zlib');
+    dir = mkdtempSync(join(tmpdir(), 'static-gz-'));
+    writeFileSync(join(dir, 'app.js'), 'let a = 1;');
+    writeFileSync(join(dir, 'app.js.gz'), gzipSync('let a = 1;'));
+    writeFileSync(join(dir, 'plain.js'), 'let b = 2;');
+    site = await startKit({ staticDir: dir });
+  });
+  afterAll(async () => {
+    await site.close();
+    (await import('node:fs')).rmSync(dir, { recursive: true, force: true });
+  });
+
+  const get = async (path: string, acceptEncoding: string | null) => {
+    const { request } = await import('node:http');
+    return new Promise<{ status: number; encoding: string | undefined; body: Buffer }>((resolve, reject) => {
+      const req = request(`${site.base}${path}`, { headers: acceptEncoding === null ? {} : { 'Accept-Encoding': acceptEncoding } }, (res) => {
+        const parts: Buffer[] = [];
+        res.on('data', (d: Buffer) => parts.push(d));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, encoding: res.headers['content-encoding'], body: Buffer.concat(parts) }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  };
+
+  it.each([
+    ['the gzip copy to a browser that takes gzip', '/app.js', 'gzip, deflate', 'gzip'],
+    ['the file itself to a client that takes nothing', '/app.js', null, undefined],
+    ['the file itself when no compressed copy exists', '/plain.js', 'gzip, deflate, br', undefined],
+  ])('sends %s', async (_l, path, accept, encoding) => {
+    const r = await get(path, accept);
+    expect(r.status).toBe(200);
+    expect(r.encoding).toBe(encoding);
+    const { gunzipSync } = await import('node:zlib');
+    const text = (encoding === 'gzip' ? gunzipSync(r.body) : r.body).toString();
+    expect(text).toBe(path === '/plain.js' ? 'let b = 2;' : 'let a = 1;');
+  });
+});
+
 describe('shell login host names', () => {
   it.each([
     ['127.0.0.1', false, ['localhost', '127.0.0.1', '[::1]']],

@@ -3,6 +3,7 @@
 // stand-in once the login scene runs.
 import { director, storage } from './engine';
 import { registerContent } from './content';
+import { preloadSounds } from './art/sounds';
 import { setModelStorage } from './core/data/model/IDataModel';
 import { Global } from './core/utils/Global';
 import { device } from './platform/device';
@@ -30,6 +31,11 @@ let contentRegistered = false;
 let shellConfig: { options: BootOptions } | undefined;
 
 function onSceneLaunched(scene: { name: string }): void {
+  // Sounds come with the scene that needs them: the login scene only its click; once the hall
+  // stands (the player is in), the clips of the battle and of training (which reuses its hero),
+  // so a stage starts with them ready.
+  if (scene.name === 'loginScene') preloadSounds('login');
+  else if (scene.name === 'hallScene') preloadSounds('battle');
   if (!shellConfig || scene.name !== 'loginScene') return;
   const { options } = shellConfig;
   const shellOpts: ShellOptions = { storage };

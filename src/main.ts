@@ -4,6 +4,7 @@ import { director } from './engine';
 import { startPage } from './engine/render';
 import { registerSounds } from './art/sounds';
 import { boot } from './boot';
+import { warmStageArt } from './warmup';
 import { GameDataCenter } from './core/data/GameDataCenter';
 
 /**
@@ -22,7 +23,7 @@ function fixRandomForTests(params: URLSearchParams): void {
 
 async function main(): Promise<void> {
   const host = document.getElementById('game') ?? document.body;
-  await startPage(host);
+  const renderer = await startPage(host);
   registerSounds();
   const params = new URLSearchParams(location.search);
   fixRandomForTests(params);
@@ -41,6 +42,13 @@ async function main(): Promise<void> {
     }
     console.warn(`[main] no test scene "${scene}"; starting the game`);
   }
+  // Once the player is in the hall, the stages' pictures are drawn ahead, a few per frame.
+  let warmed = false;
+  director.on('scene-launched', (s: { name: string }) => {
+    if (warmed || s.name !== 'hallScene') return;
+    warmed = true;
+    warmStageArt(renderer);
+  });
   await boot();
 }
 

@@ -8,6 +8,8 @@ export interface AudioBackend {
   pause(id: number): void;
   resume(id: number): void;
   setVolume?(id: number, volume: number): void;
+  /** Starts fetching a clip's sound now, so its first play does not wait for it. */
+  preload?(clip: AudioClip): void;
 }
 
 export interface AudioRecord { op: 'play' | 'stop' | 'pause' | 'resume'; id: number; clip?: string; loop?: boolean; volume?: number }
@@ -19,6 +21,9 @@ export class RecordingAudioBackend implements AudioBackend {
   stop(id: number): void { this.log.push({ op: 'stop', id }); }
   pause(id: number): void { this.log.push({ op: 'pause', id }); }
   resume(id: number): void { this.log.push({ op: 'resume', id }); }
+  /** Paths of clips asked to preload, in order. */
+  preloaded: string[] = [];
+  preload(clip: AudioClip): void { this.preloaded.push(clip.path); }
   /** Paths of clips played, in order. */
   get played(): string[] { return this.log.filter((r) => r.op === 'play').map((r) => r.clip!); }
 }
@@ -58,6 +63,13 @@ class AudioEngine {
     for (const [id, p] of this.playing) if (p.paused) { p.paused = false; this.backend.resume(id); }
   }
   setVolume(id: number, v: number): void { this.backend.setVolume?.(id, v); }
+  /** Fetches the clips' sounds ahead of their first play (a backend without loading ignores it). */
+  preload(clips: Iterable<AudioClip | null | undefined>): void {
+    for (const clip of clips) {
+      if (!clip) continue;
+      try { this.backend.preload?.(clip); } catch (e) { console.error('[engine] audio preload failed:', e); }
+    }
+  }
   isPlaying(id: number): boolean { const p = this.playing.get(id); return !!p && !p.paused; }
   /** The page backend reports a one-shot clip that ended. */
   ended(id: number): void { this.playing.delete(id); }

@@ -101,7 +101,9 @@ describeBrowser('draws and shop in chromium', () => {
     await waitForNamedText(page, 'lab_num', '0次');
     await waitForNamedText(page, 'lab_time', /^\(免费倒计时：00:0[45]:\d\d\)$/);
 
-    // no free draw now: the press pays 30000
+    // no free draw now: the press pays 30000 (a press within a second of the last is ignored,
+    // and a quick page gets here sooner than that)
+    await waitSteps(page, 60);
     await tap(page, 'btn_anniu', WAIT);
     await waitForNode(page, 'item_chouka', WAIT);
     await serverUntil(app, uid, (s) => s.user.money === 10000, 'gold lowered by 30000');

@@ -122,9 +122,9 @@ describeBrowser('page smoke test (sample scene in chromium)', () => {
     expect(canvas.height).toBeCloseTo(1334 * scale, 1);
     expect(canvas.x).toBeCloseTo((width - 750 * scale) / 2, 1);
     expect(canvas.y).toBeCloseTo((height - 1334 * scale) / 2, 1);
-    // The canvas backing store follows the device pixel ratio.
+    // The canvas backing store follows the device pixel ratio, up to 2 (a 3x phone is drawn at 2x).
     const backing = await page.evaluate(() => { const c = document.querySelector('canvas')!; return [c.width, c.height]; });
-    expect(backing).toEqual([width * dpr, height * dpr]);
+    expect(backing).toEqual([width * Math.min(2, dpr), height * Math.min(2, dpr)]);
     await clickNode(page, 'Canvas/startBtn');
     await waitForText(page, 'Canvas/countLabel', '点击次数: 1');
     await screenshot(page, `sample-${width}x${height}`);

@@ -1,5 +1,5 @@
-// Page audio backend on Howler: one Howl per clip URL (loaded on first use), one sound id
-// per engine play id.
+// Page audio backend on Howler: one Howl per clip URL (loaded on first use or when preloaded),
+// one sound id per engine play id.
 import { Howl, Howler } from 'howler';
 import type { AudioBackend } from '../audio';
 import type { AudioClip } from '../assets';
@@ -29,6 +29,12 @@ export class HowlerAudioBackend implements AudioBackend {
       this.howls.set(url, h);
     }
     return h;
+  }
+
+  /** Creating the Howl starts its fetch; the first play then finds the sound ready. */
+  preload(clip: AudioClip): void {
+    const url = clip.url || clip.path;
+    if (url) this.howlFor(url);
   }
 
   play(clip: AudioClip, loop: boolean, volume: number, id: number): void {

@@ -424,12 +424,28 @@ export class RecipeTextures {
   private cache = new Map<string, Texture>();
   constructor(private renderer: Renderer, public resolution = 2) {}
 
+  /** Cache key of a frame at a density. */
+  keyOf(frame: FrameData, resolution = this.resolution): string {
+    return `${recipeKey(frame)}@${this.densityOf(frame, resolution)}`;
+  }
+
+  /** Whether the texture of that key is drawn already. */
+  has(key: string): boolean {
+    return this.cache.has(key);
+  }
+
+  private densityOf(frame: FrameData, resolution: number): number {
+    const w = Math.max(1, Math.ceil(num(frame.width, 1)));
+    const h = Math.max(1, Math.ceil(num(frame.height, 1)));
+    // Keep big pictures (backgrounds) from becoming huge GPU textures.
+    return Math.max(0.25, Math.min(resolution, 4096 / Math.max(w, h)));
+  }
+
   /** `resolution`: texture pixels per frame pixel (a frame shown enlarged needs more). */
   get(frame: FrameData, resolution = this.resolution): Texture {
     const w = Math.max(1, Math.ceil(num(frame.width, 1)));
     const h = Math.max(1, Math.ceil(num(frame.height, 1)));
-    // Keep big pictures (backgrounds) from becoming huge GPU textures.
-    const res = Math.max(0.25, Math.min(resolution, 4096 / Math.max(w, h)));
+    const res = this.densityOf(frame, resolution);
     const key = `${recipeKey(frame)}@${res}`;
     let tex = this.cache.get(key);
     if (!tex) {

@@ -5,7 +5,9 @@ import { Application, Assets, ColorMatrixFilter, Container, Graphics as PixiGrap
 import { director } from '../director';
 import type { Node } from '../node';
 import type { Color } from '../math';
-import type { Sprite } from '../widgets/sprite';
+import { Sprite as SpriteWidget, type Sprite } from '../widgets/sprite';
+import { ArmatureDisplay, Skeleton } from '../widgets/skeletal';
+import type { SpriteAtlas, SpriteFrame } from '../assets';
 import type { Label } from '../widgets/label';
 import type { Graphics, Shape } from '../widgets/graphics';
 import type { Mask } from '../widgets/misc';
@@ -36,7 +38,26 @@ interface Entry {
   gfxVersion?: number;
   clip?: PixiGraphics;
   clipKey?: string;
+  /** Shape last drawn into a filled sprite's mask, and into a clamped label's clip. */
+  fillKey?: string;
+  textClipKey?: string;
   extra?: ExtraState;
+}
+
+/** Highest canvas resolution: a 3x phone drawn at 2x fills 2.25 times fewer pixels and looks nearly the same. */
+export const MAX_RESOLUTION = 2;
+/** Textures one batch may bind (the renderer's own limit when lower). */
+export const BATCH_TEXTURES = 4;
+/** Textures drawn ahead per frame, within a small share of the frame. */
+const WARM_PER_FRAME = 3;
+const WARM_BUDGET_MS = 4;
+
+type FrameLike = { name: string; width: number; height: number; recipe: Record<string, unknown> };
+
+/** Canvas pixels per CSS pixel for a device pixel ratio. */
+export function canvasResolution(devicePixelRatio: number | undefined): number {
+  const r = Number(devicePixelRatio);
+  return Math.max(1, Math.min(MAX_RESOLUTION, Number.isFinite(r) && r > 0 ? r : 1));
 }
 
 const colorNum = (c: Color) => (c.r << 16) | (c.g << 8) | c.b;
@@ -59,6 +80,10 @@ export class GameRenderer {
   private textures!: RecipeTextures;
   private urlTextures = new Map<string, Texture | 'loading' | 'failed'>();
   private textResolution = 1;
+  /** Draw the next frame whatever changed (first frame, resize, restored context). */
+  private mustDraw = true;
+  private warmQueue: { frame: FrameLike; res?: number }[] = [];
+  private warmKeys = new Set<string>();
   private lastTime = 0;
   private running = false;
   private detachInput: (() => void) | null = null;
@@ -76,16 +101,25 @@ export class GameRenderer {
   }
 
   private async init(): Promise<void> {
-    const dpr = Math.max(1, Math.min(3, window.devicePixelRatio || 1));
+    const dpr = canvasResolution(window.devicePixelRatio);
     await this.app.init({
       width: this.opts.parent.clientWidth || window.innerWidth,
       height: this.opts.parent.clientHeight || window.innerHeight,
       background: this.opts.background ?? '#14101c',
-      antialias: true,
+      // Multisampling costs every pixel several times over and buys little at 2x and above:
+      // sprites come pre-rasterised with smooth edges, only live shapes would gain.
+      antialias: dpr < 2,
       resolution: dpr,
       autoDensity: true,
       autoStart: false,
     });
+    // The batch shader picks each pixel's texture through a chain of branches, one per texture
+    // the batch may hold; a short chain is far cheaper per pixel (weak and software GPUs above
+    // all), and our screens use few textures, so the extra draw calls are few.
+    const limits = this.app.renderer.limits;
+    limits.maxBatchableTextures = Math.min(BATCH_TEXTURES, limits.maxBatchableTextures);
+    // A restored GL context has lost the last frame.
+    this.app.renderer.runners.contextChange.add({ contextChange: () => { this.mustDraw = true; } });
     this.opts.parent.appendChild(this.app.canvas);
     this.app.stage.addChild(this.world, this.bars);
     this.relayout();
@@ -110,6 +144,8 @@ export class GameRenderer {
     const w = this.opts.parent.clientWidth || window.innerWidth;
     const h = this.opts.parent.clientHeight || window.innerHeight;
     this.app.renderer.resize(w, h);
+    // A resized canvas starts blank.
+    this.mustDraw = true;
     this.fit = fitDesign(w, h);
     const f = this.fit;
     this.world.position.set(f.offsetX, f.offsetY + DESIGN_HEIGHT * f.scale);
@@ -178,22 +214,31 @@ export class GameRenderer {
     this.syncNode(scene, this.world, 0, null);
     for (const e of this.live) if (e.seen !== this.gen) this.drop(e);
     this.editBoxes.sync();
+    if (this.warmQueue.length > 0) this.warmStep();
     const t1 = performance.now();
-    this.app.render();
+    // A still screen (the idle hall) is not drawn again: the canvas keeps showing the last frame.
+    if (this.mustDraw || pixiChanged(this.app.stage)) {
+      this.mustDraw = false;
+      this.app.render();
+      this.stats.drawn++;
+    }
     this.stats.syncMs = t1 - t0;
     this.stats.drawMs = performance.now() - t1;
     this.stats.frames++;
   }
 
-  /** Cost of the last frame and what is alive (diagnostics, tests). */
-  readonly stats = { syncMs: 0, drawMs: 0, frames: 0 };
+  /**
+   * Cost of the last frame and what is alive (diagnostics, tests). `frames` counts frames
+   * handled (the screen is up to date after each), `drawn` those that had something to draw.
+   */
+  readonly stats = { syncMs: 0, drawMs: 0, frames: 0, drawn: 0 };
 
-  getStats(): { syncMs: number; drawMs: number; frames: number; displayNodes: number; sceneNodes: number; recipeTextures: number } {
+  getStats(): { syncMs: number; drawMs: number; frames: number; displayNodes: number; sceneNodes: number; recipeTextures: number; warmPending: number } {
     let sceneNodes = 0;
     director.getScene().walk(() => {
       sceneNodes++;
     });
-    return { ...this.stats, displayNodes: this.live.size, sceneNodes, recipeTextures: this.textures.size };
+    return { ...this.stats, displayNodes: this.live.size, sceneNodes, recipeTextures: this.textures.size, warmPending: this.warmQueue.length };
   }
 
   /** Number of nodes that currently have display objects (tests, diagnostics). */
@@ -289,14 +334,7 @@ export class GameRenderer {
     if (frame) {
       const fw = w || frame.width;
       const fh = h || frame.height;
-      const resized = Math.abs(fw - frame.width) > 0.5 || Math.abs(fh - frame.height) > 0.5;
-      const slice = resized && sp!.type !== 'filled' ? sliceBorders(frame) : null;
-      // Texture density: on-screen pixels per frame pixel, in half steps, only ever raised for
-      // a sprite (a scaling animation must not regenerate on the way down).
-      const m = node.getWorldMatrix();
-      const ws = Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d));
-      const stretch = slice ? 1 : Math.max(fw / Math.max(1, frame.width), fh / Math.max(1, frame.height));
-      const need = Math.min(4, Math.max(1, Math.ceil(this.fit.scale * this.app.renderer.resolution * ws * stretch * 2) / 2));
+      const { slice, need } = this.spriteDensity(node, sp!, frame);
       const changed = e.spriteKey !== frame || !e.sprite || (slice !== null) !== (e.sprite instanceof NineSliceSprite);
       if (changed || need > (e.spriteRes ?? 0)) {
         const tex = this.textureFor(frame, need);
@@ -359,6 +397,79 @@ export class GameRenderer {
     }
 
     syncExtras(node, e, this, parts);
+  }
+
+  /**
+   * Texture density of a sprite's frame: on-screen pixels per frame pixel, in half steps (only
+   * ever raised for a sprite: a scaling animation must not regenerate on the way down), and
+   * the nine-slice borders when the frame is shown resized.
+   */
+  private spriteDensity(node: Node, sp: Sprite, frame: SpriteFrame): { slice: ReturnType<typeof sliceBorders> | null; need: number } {
+    const fw = node.width || frame.width;
+    const fh = node.height || frame.height;
+    const resized = Math.abs(fw - frame.width) > 0.5 || Math.abs(fh - frame.height) > 0.5;
+    const slice = resized && sp.type !== 'filled' ? sliceBorders(frame) : null;
+    const m = node.getWorldMatrix();
+    const ws = Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d));
+    const stretch = slice ? 1 : Math.max(fw / Math.max(1, frame.width), fh / Math.max(1, frame.height));
+    const need = Math.min(4, Math.max(1, Math.ceil(this.fit.scale * this.app.renderer.resolution * ws * stretch * 2) / 2));
+    return { slice, need };
+  }
+
+  /**
+   * Draws ahead, a few per frame, the textures the sprites of these trees (built, not running)
+   * will ask for, at the density each would be shown at; a sprite whose frame belongs to one of
+   * `atlases` brings that atlas's other frames at the same density (a unit that changes its
+   * picture). Skeletal stand-ins' pictures too. Returns how many textures were queued.
+   */
+  warm(trees: Node[], atlases: SpriteAtlas[] = []): number {
+    const atlasOf = new Map<SpriteFrame, SpriteAtlas>();
+    for (const a of atlases) for (const f of a.getSpriteFrames()) atlasOf.set(f, a);
+    const before = this.warmQueue.length;
+    const add = (frame: FrameLike, res?: number) => {
+      if (typeof frame.recipe?.url === 'string') return;
+      const key = this.textures.keyOf(frame, res);
+      if (this.warmKeys.has(key) || this.textures.has(key)) return;
+      this.warmKeys.add(key);
+      this.warmQueue.push({ frame, res });
+    };
+    for (const tree of trees) {
+      tree.walk((n) => {
+        const sp = n.getComponent(SpriteWidget);
+        const frame = sp?.enabled ? sp.spriteFrame : null;
+        if (sp && frame) {
+          const { need } = this.spriteDensity(n, sp, frame);
+          add(frame, need);
+          const atlas = atlasOf.get(frame);
+          if (atlas) for (const f of atlas.getSpriteFrames()) add(f, need);
+        }
+        const sk = n.getComponent(Skeleton) ?? n.getComponent(ArmatureDisplay);
+        const data = sk instanceof Skeleton ? sk.skeletonData : sk instanceof ArmatureDisplay ? sk.armatureAsset : null;
+        const base = data?.recipe;
+        if (data && base && typeof base.kind === 'string') {
+          add({ name: data.path, width: typeof base.width === 'number' ? base.width : n.width || 100, height: typeof base.height === 'number' ? base.height : n.height || 100, recipe: base });
+        }
+      });
+    }
+    return this.warmQueue.length - before;
+  }
+
+  /** Textures still to be drawn ahead (tests, diagnostics). */
+  get warmPending(): number {
+    return this.warmQueue.length;
+  }
+
+  private warmStep(): void {
+    const t0 = performance.now();
+    for (let i = 0; i < WARM_PER_FRAME && this.warmQueue.length > 0 && performance.now() - t0 < WARM_BUDGET_MS; i++) {
+      const { frame, res } = this.warmQueue.shift()!;
+      this.warmKeys.delete(this.textures.keyOf(frame, res));
+      try {
+        this.textures.get(frame, res);
+      } catch (e) {
+        this.report('warm-up', e);
+      }
+    }
   }
 
   private syncLabel(node: Node, e: Entry, lb: Label, x0: number, y0: number): void {
@@ -426,11 +537,17 @@ export class GameRenderer {
         clip = new PixiGraphics();
         e.content.addChild(clip);
         t.mask = clip;
+        e.textClipKey = undefined;
       }
-      clip.clear().rect(x0, y0, w, h).fill(0xffffff);
+      const key = `${x0}|${y0}|${w}|${h}`;
+      if (e.textClipKey !== key) {
+        e.textClipKey = key;
+        clip.clear().rect(x0, y0, w, h).fill(0xffffff);
+      }
     } else if (t.mask) {
       (t.mask as PixiGraphics).destroy();
       t.mask = null;
+      e.textClipKey = undefined;
     }
   }
 
@@ -444,9 +561,14 @@ export class GameRenderer {
       m = new PixiGraphics();
       e.content.addChild(m);
       s.mask = m;
+      e.fillKey = undefined;
     }
     const range = Math.max(-1, Math.min(1, sp.fillRange));
     const amount = Math.abs(range);
+    // Redrawn only when the shape changes: a redrawn mask makes the whole frame draw again.
+    const key = `${sp.fillType}|${range}|${sp.fillStart}|${s.x}|${s.y}|${s.width}|${s.height}`;
+    if (e.fillKey === key) return;
+    e.fillKey = key;
     m.clear();
     if (sp.fillType === 'radial') {
       if (amount >= 1) {
@@ -520,6 +642,28 @@ export class GameRenderer {
     }
     return Texture.EMPTY;
   }
+}
+
+type ChangeLists = {
+  structureDidChange?: unknown;
+  childrenRenderablesToUpdate?: { index: number };
+  childrenToUpdate?: Record<string, { index: number }>;
+  renderGroupChildren?: ChangeLists[];
+};
+
+/**
+ * Whether anything under the stage changed since it was last drawn. Pixi's render groups list
+ * every container whose transform, colour, visibility or picture changed and every change of
+ * structure, until the next render consumes them; an unexpected shape means "draw".
+ */
+function pixiChanged(stage: Container): boolean {
+  const changed = (g: ChangeLists | undefined): boolean => {
+    if (!g || typeof g.structureDidChange !== 'boolean' || !g.childrenRenderablesToUpdate || !g.childrenToUpdate) return true;
+    if (g.structureDidChange || g.childrenRenderablesToUpdate.index > 0) return true;
+    for (const depth in g.childrenToUpdate) if (g.childrenToUpdate[depth].index > 0) return true;
+    return (g.renderGroupChildren ?? []).some(changed);
+  };
+  return changed((stage as unknown as { renderGroup?: ChangeLists }).renderGroup);
 }
 
 let gray: ColorMatrixFilter | null = null;

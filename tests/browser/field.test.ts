@@ -5,25 +5,9 @@
 // middle (and minions with half their jitter), 0.999 across below the centre.
 import { expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { type App, clickNode, describeBrowser, nodeInfo, openPage, screenshot, seedPlayer, tap, unexpectedErrors, useBrowserApp, waitForNode, waitForScene, waitGone, waitSteps } from './harness';
+import { type App, describeBrowser, nodeInfo, openPage, screenshot, seedPlayer, startStage1, unexpectedErrors, useBrowserApp } from './harness';
 
 type Rect = { x: number; y: number; width: number; height: number };
-
-/** Logs in, opens stage 1 and declines the bonus offer. */
-async function enterStage1(page: Page): Promise<void> {
-  await waitForScene(page, 'loginScene');
-  await page.waitForFunction(() => (window as any).__game?.node('Canvas/jiazai_04')?.interactable === true, null, { timeout: 15_000 });
-  await tap(page, 'jiazai_04');
-  await waitForScene(page, 'hallScene');
-  await tap(page, 'btn_taixumijing');
-  await tap(page, 'btn_enter1');
-  await tap(page, 'btn_start');
-  await waitForScene(page, 'gameScene');
-  await waitForNode(page, 'skillLayer');
-  await waitSteps(page, 12);
-  await clickNode(page, await waitForNode(page, 'btn_close'));
-  await waitGone(page, 'skillLayer');
-}
 
 const centre = (r: Rect) => ({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
 const inside = (outer: Rect, r: Rect) => r.x >= outer.x - 0.5 && r.y >= outer.y - 0.5 && r.x + r.width <= outer.x + outer.width + 0.5 && r.y + r.height <= outer.y + outer.height + 0.5;
@@ -48,7 +32,7 @@ describeBrowser('battle field in chromium', () => {
   it('stage 1 on a 375 × 667 page: the tree spirit\'s ten minions are on the screen as they fly', async () => {
     await seedPlayer(app, { username: 'field_tree', physical: 100 });
     const { page, errors } = await openPage(browser, `${app.url}/?user=field_tree&test=1&random=0.5`);
-    await enterStage1(page);
+    await startStage1(page);
     const canvasRect: Rect = await page.evaluate(() => {
       const r = document.querySelector('canvas')!.getBoundingClientRect();
       return { x: r.x, y: r.y, width: r.width, height: r.height };
@@ -103,7 +87,7 @@ describeBrowser('battle field in chromium', () => {
     const user = `field_drag_${width}`;
     await seedPlayer(app, { username: user, physical: 100 });
     const { page, errors } = await openPage(browser, `${app.url}/?user=${user}&test=1&random=0.999`, { width, height });
-    await enterStage1(page);
+    await startStage1(page);
     const field = (await nodeInfo(page, 'Canvas/bg'))!.rect;
     const mid = centre(field);
     // the bars: half way between the page's edge and the field's

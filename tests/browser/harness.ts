@@ -3,40 +3,19 @@
 // events at the rects that window.__game reports.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { accessSync, constants as fsConstants } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, dirname, join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { afterAll, afterEach, beforeAll, describe } from 'vitest';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startStaticServer } from './static-server';
+import { CHROMIUM_ARGS, findChromium } from './chromium';
+
+export { CHROMIUM_ARGS, findChromium };
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const DIST = join(ROOT, 'dist');
 export const SHOTS = join(ROOT, 'test-results', 'browser');
-
-function isExecutable(p: string): boolean {
-  try {
-    accessSync(p, fsConstants.X_OK);
-    return statSync(p).isFile();
-  } catch {
-    return false;
-  }
-}
-
-/** CHROMIUM_PATH, else `chromium` or `chromium-browser` on PATH; null when there is none. */
-export function findChromium(env: NodeJS.ProcessEnv = process.env): string | null {
-  const set = env.CHROMIUM_PATH?.trim();
-  if (set) return isExecutable(set) ? set : null;
-  for (const dir of (env.PATH ?? '').split(delimiter)) {
-    if (!dir) continue;
-    for (const name of ['chromium', 'chromium-browser']) {
-      const p = join(dir, name);
-      if (isExecutable(p)) return p;
-    }
-  }
-  return null;
-}
 
 // One marker per vitest run (the workers share the parent process), so the "skipping" line and
 // the page build happen once however many browser test files there are.
@@ -184,14 +163,6 @@ function stopChild(child: ChildProcess): Promise<void> {
   });
 }
 
-export const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 export async function launch(): Promise<Browser> {
   if (!chromiumPath) throw new Error('no chromium found');
@@ -524,6 +495,19 @@ export async function startToHall(page: Page, timeouts: { scene?: number; start?
   await tap(page, 'Canvas/jiazai_04', timeouts.start);
   await waitForScene(page, 'hallScene', timeouts.scene);
   return JSON.parse((await hallInfo).postData() ?? '{}').uid as string;
+}
+
+/** From the login scene: opens stage 1 from the hall and declines the bonus offer. */
+export async function startStage1(page: Page): Promise<void> {
+  await startToHall(page);
+  await tap(page, 'btn_taixumijing');
+  await tap(page, 'btn_enter1');
+  await tap(page, 'btn_start');
+  await waitForScene(page, 'gameScene');
+  await waitForNode(page, 'skillLayer');
+  await waitSteps(page, 12);
+  await clickNode(page, await waitForNode(page, 'btn_close'));
+  await waitGone(page, 'skillLayer');
 }
 
 /** Opens the page as username, presses the start button and waits for the hall. */

@@ -3,7 +3,7 @@
 // The random source is pinned (every draw 0.999) so no ordinary enemy crosses the hero's corner.
 import { expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { type App, unexpectedErrors, useBrowserApp, clickNode, describeBrowser, nodeInfo, openPage, pixelStats, screenshot, seedPlayer, tap, waitForNode, waitForScene, waitGone, waitSteps } from './harness';
+import { type App, unexpectedErrors, useBrowserApp, describeBrowser, nodeInfo, openPage, pixelStats, screenshot, seedPlayer, startStage1 } from './harness';
 
 const CLOCK = 'Canvas/timeProgressBar/font_time/lab_time';
 const TIP = 'Canvas/tishiLayer/bg_tishi/lab_tishi';
@@ -55,18 +55,7 @@ describeBrowser('stage script in chromium', () => {
   it('stage 1: the tip "兽潮" counts 3-2-1 in the centre and the wave of fifty arrives', async () => {
     await seedPlayer(app, { username: 'script_walker', physical: 100 });
     const { page, errors } = await openPage(browser, `${app.url}/?user=script_walker&test=1&random=0.999`);
-    await waitForScene(page, 'loginScene');
-    await page.waitForFunction(() => (window as any).__game?.node('Canvas/jiazai_04')?.interactable === true, null, { timeout: 15_000 });
-    await tap(page, 'jiazai_04');
-    await waitForScene(page, 'hallScene');
-    await tap(page, 'btn_taixumijing');
-    await tap(page, 'btn_enter1');
-    await tap(page, 'btn_start');
-    await waitForScene(page, 'gameScene');
-    await waitForNode(page, 'skillLayer');
-    await waitSteps(page, 12);
-    await clickNode(page, await waitForNode(page, 'btn_close'));
-    await waitGone(page, 'skillLayer');
+    await startStage1(page);
 
     // the hero to the lower left corner, out of the wave's diagonal
     const hero = (await nodeInfo(page, 'Canvas/player'))!;

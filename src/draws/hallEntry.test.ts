@@ -13,11 +13,11 @@ afterEach(() => {
 });
 
 it.each([
-  ['btn_cangbaoge', UIChoukapuLayer, 'bulthaupManager/getDetail'],
-  ['btn_yunlailou', UIShangchengLayer, 'shopBag/get'],
-  ['btn_addjinbi', UIShangchengLayer, 'shopBag/get'],
-  ['btn_addlingshi', UIShangchengLayer, 'shopBag/get'],
-] as const)('%s opens %s with its bar and asks for its state', async (btn, cls, route) => {
+  { btn: 'btn_cangbaoge', cls: UIChoukapuLayer, route: 'bulthaupManager/getDetail' },
+  { btn: 'btn_yunlailou', cls: UIShangchengLayer, route: 'shopBag/get' },
+  { btn: 'btn_addjinbi', cls: UIShangchengLayer, route: 'shopBag/get' },
+  { btn: 'btn_addlingshi', cls: UIShangchengLayer, route: 'shopBag/get' },
+] as const)('$btn opens $cls.className with its bar and asks for $route', async ({ btn, cls, route }) => {
   fx = await prizeFixture();
   await fx.openHall();
   fx.press(btn);

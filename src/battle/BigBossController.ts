@@ -243,13 +243,17 @@ export class BigBossController extends Component {
     this.scheduleOnce(() => this.treeEnd(), 5);
   }
 
-  /** The exploding seedlings by ring placement about the boss; returns the last one made. */
+  /**
+   * The exploding seedlings by ring placement about the boss's station; returns the last one
+   * made. The boss waits above the screen when it throws, and a seedling thrown from there
+   * came into view only in its last second or two, too late to dodge or to reach.
+   */
   createFollowEnemy(radius: number, count: number, jitter: number): Node | null {
     const boss = this.boss();
     if (!boss) return null;
     let last: Node | null = null;
     for (let k = 0; k < count; k++) {
-      const s = this.makeUnit(this.ringPoint(boss.getPosition(), radius, k, count, jitter));
+      const s = this.makeUnit(this.ringPoint(BOSS_STATION, radius, k, count, jitter));
       if (!s) break;
       const e = s.getComponent(UIEnemy);
       if (e) {

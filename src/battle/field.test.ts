@@ -95,7 +95,7 @@ describe('on screen', () => {
     expect(bad).toEqual([]);
   });
 
-  it('a whole tree cycle: each of the ten minions is inside the field for at least half of its steps; the seedling comes on screen before it goes', async () => {
+  it('a whole tree cycle: each of the ten minions and the seedling is inside the field for at least half of its steps', async () => {
     const fx = await battle(1);
     const c = fx.canvas().getComponent('BigBossController') as BigBossController;
     c.randTreeEnemy(280, 10, 200);
@@ -104,13 +104,14 @@ describe('on screen', () => {
     expect(minions.size).toBe(10);
     const short = [...minions.values()].filter((s) => s.inside < s.steps / 2).map((s) => `${s.inside}/${s.steps}`);
     expect(short).toEqual([]);
-    // the seedling homes on a hero standing on the field, from above the screen
+    // the seedling homes on a hero standing low on the field, from the top edge
     watch(fx, 0.4, []);
     const seedling = fx.enemies().find((n) => n.name === 'tree' && n.getComponent(UIEnemy)!.isBaozhaTree)!;
     expect(seedling).toBeTruthy();
-    fx.at('player')!.setPosition(0, -300);
+    fx.at('player')!.setPosition(300, -550);
     const rest = watch(fx, TREE_CYCLE - 29.4 - 0.1, ['tree']).get(seedling)!;
-    expect(rest.inside).toBeGreaterThanOrEqual(60);
+    expect(rest.inside).toBeGreaterThanOrEqual(rest.steps / 2);
+    expect(rest.steps).toBeGreaterThan(200);
   });
 
   it('a whole lion cycle: each of the three cubs and two lionesses is inside the field for at least half of its steps', async () => {

@@ -1,5 +1,5 @@
-// The battle field in the built page: a new player sees the tree spirit's minions on the phone
-// screen (stage 1 stepped by the test hook to the boss's entry), and a hero dragged with the
+// The battle field in the built page: a new player sees the tree spirit's minions and then its
+// seedling on the phone screen (stage 1 stepped by the test hook to the boss's entry), and a hero dragged with the
 // mouse into the letterbox bars keeps its centre on the field's edge. The random source is
 // pinned, so that ordinary enemies fly one line, clear of where the hero stands: 0.5 down the
 // middle (and minions with half their jitter), 0.999 across below the centre.
@@ -29,7 +29,7 @@ describeBrowser('battle field in chromium', () => {
     browser = b;
   });
 
-  it('stage 1 on a 375 × 667 page: the tree spirit\'s ten minions are on the screen as they fly', async () => {
+  it('stage 1 on a 375 × 667 page: the tree spirit\'s ten minions and its seedling are on the screen as they fly', async () => {
     await seedPlayer(app, { username: 'field_tree', physical: 100 });
     const { page, errors } = await openPage(browser, `${app.url}/?user=field_tree&test=1&random=0.5`);
     await startStage1(page);
@@ -76,6 +76,19 @@ describeBrowser('battle field in chromium', () => {
     expect(off).toEqual([]);
     // drawn as minions (the white tree picture), each a visible size
     expect(seen.every((m) => m.frame !== null && m.rect.width > 20)).toBe(true);
+
+    // 29.3 s into the cycle the seedling is thrown from the top edge; a second later it is on screen
+    const seedling = await page.evaluate(() => {
+      const g = (window as any).__game;
+      const thrown = () =>
+        (g.findAll('tree') as string[]).filter((p) => /^Canvas\/enemyNode\/tree(\[\d+\])?$/.test(p) && g.node(`${p}/e_mask/touxiang_red`)?.active);
+      for (let i = 0; i < 80 && thrown().length === 0; i++) g.advance(0.5);
+      g.advance(1);
+      return thrown().map((p) => g.node(p)?.rect);
+    });
+    await screenshot(page, 'field-tree-seedling');
+    expect(seedling).toHaveLength(1);
+    expect(inside(canvasRect, seedling[0]), JSON.stringify(seedling[0])).toBe(true);
     expect(unexpectedErrors(errors)).toEqual([]);
     await page.context().close();
   }, 180_000);

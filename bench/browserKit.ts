@@ -1,18 +1,16 @@
 // What the browser benches share: the page build, the real game server on a free loopback
 // port with a throw-away database, Debian's chromium, and the few page roads they drive.
 // Kept apart from the test harness, which needs the test runner.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../tests/browser/chromium';
+import { startServerProcess, type App } from '../tests/browser/serverProcess';
 
 export { findChromium };
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-
 
 export function launch(path: string): Promise<Browser> {
   return chromium.launch({ executablePath: path, headless: true, args: CHROMIUM_ARGS });
@@ -24,60 +22,11 @@ export function buildPage(): boolean {
   return r.status === 0;
 }
 
-export interface App {
-  url: string;
-  stop(): Promise<void>;
-}
+export type { App };
 
 /** The game server serving dist/, with the test API on; it ends when this process goes away. */
-export async function startServer(): Promise<App> {
-  const dbDir = mkdtempSync(join(tmpdir(), 'xiuxian-bench-db-'));
-  const watch = join(ROOT, 'tests', 'browser', 'parent-watch.mjs');
-  const preload = existsSync(watch) ? ['--import', pathToFileURL(watch).href] : [];
-  const child = spawn(process.execPath, ['--import', 'tsx', ...preload, join(ROOT, 'server', 'main.ts')], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', GAME_DB: join(dbDir, 'game.sqlite'), GAME_TEST_API: '1' },
-    stdio: ['pipe', 'pipe', 'pipe'],
-  });
-  let log = '';
-  let found = false;
-  const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`server did not print its URL within 30 s\n${log}`)), 30_000);
-    child.stdout!.on('data', (d: Buffer) => {
-      if (found) return;
-      log += d.toString();
-      const m = /listening on (http:\/\/[^\s"]+)/.exec(log);
-      if (m) {
-        found = true;
-        clearTimeout(timer);
-        resolve(m[1].replace(/\/$/, ''));
-      }
-    });
-    child.stderr!.on('data', (d: Buffer) => {
-      if (!found) log += d.toString();
-    });
-    child.on('exit', (code) => {
-      clearTimeout(timer);
-      if (!found) reject(new Error(`server exited (${code}) before listening\n${log}`));
-    });
-  }).catch((e) => {
-    child.kill('SIGKILL');
-    rmSync(dbDir, { recursive: true, force: true });
-    throw e;
-  });
-  return { url, stop: () => stopChild(child).finally(() => rmSync(dbDir, { recursive: true, force: true })) };
-}
-
-function stopChild(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    const kill = setTimeout(() => child.kill('SIGKILL'), 3000);
-    child.once('exit', () => {
-      clearTimeout(kill);
-      resolve();
-    });
-    child.kill('SIGTERM');
-  });
+export function startServer(): Promise<App> {
+  return startServerProcess(ROOT, {}, 'xiuxian-bench-db-');
 }
 
 /** A player past the first-login guide, with stamina for a stage. */

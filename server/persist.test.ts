@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { spawn } from 'node:child_process';
 import { connect } from 'node:net';
-import { startKit } from './testkit.js';
+import { startKit, startMain } from './testkit.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'game-db-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -85,44 +85,6 @@ describe('server/main.ts', () => {
   }, 30_000);
 });
 
-interface Running { port: number; err(): string; stop(signal?: NodeJS.Signals): Promise<{ code: number | null; ms: number }> }
-
-/** Starts server/main.ts and waits for its listening line. */
-async function startMain(env: Record<string, string>): Promise<Running> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let out = '';
-  let err = '';
-  child.stderr.on('data', (c) => (err += c));
-  const exited = new Promise<number | null>((r) => child.on('exit', (code) => r(code)));
-  const port = await new Promise<number>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('no listening line; stderr: ' + err)), 30_000);
-    child.stdout.on('data', (c) => {
-      out += c;
-      const m = out.match(/listening on http:\/\/[^:]+:(\d+)\n/);
-      if (m) {
-        clearTimeout(timer);
-        resolve(Number(m[1]));
-      }
-    });
-    child.on('exit', (code) => reject(new Error('exited ' + code + ': ' + err)));
-  });
-  return {
-    port,
-    err: () => err,
-    async stop(signal = 'SIGTERM') {
-      const t0 = Date.now();
-      const kill = setTimeout(() => child.kill('SIGKILL'), 15_000);
-      child.kill(signal);
-      const code = await exited;
-      clearTimeout(kill);
-      return { code, ms: Date.now() - t0 };
-    },
-  };
-}
-
 function rawHttp(port: number, text: string): Promise<string> {
   return new Promise((resolve, reject) => {
     const s = connect(port, '127.0.0.1', () => s.write(text));
@@ -145,7 +107,7 @@ describe('server/main.ts under pressure', () => {
     sock.on('error', () => {});
     await new Promise<void>((r) => sock.once('connect', () => sock.write('POST /shell/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 50\r\n\r\n{"us', () => r())));
     // Exit code 0: it ended by itself, before the stop's SIGKILL.
-    const { code } = await s.stop();
+    const code = await s.stop();
     sock.destroy();
     expect(code).toBe(0);
   }, 60_000);

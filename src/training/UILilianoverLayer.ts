@@ -43,17 +43,18 @@ export class UILilianoverLayer extends UIBase {
     // The fourth kind has no prize: nothing is granted and the labels keep "x0".
     if (kind === 4) return;
     this.pending = true;
-    if (totalsReadOrAsk()) this.grant(kind);
+    if (totalsReadOrAsk()) this.grant();
   }
 
   onTotals(): void {
-    if (this.pending && totalsKnown()) this.grant(GlobalData.lilianlvl);
+    if (this.pending && totalsKnown()) this.grant();
   }
 
-  private grant(kind: number): void {
+  /** The prize of the run's kind (set at the start) and difficulty. */
+  private grant(): void {
     const ui = this.ui;
     this.pending = false;
-    this.granted = GameDataCenter.GetMysteryReward(kind, GlobalData.guanka);
+    this.granted = GameDataCenter.GetMysteryReward(GlobalData.lilianlvl, GlobalData.guanka);
     for (const g of this.granted) {
       if (g.kind === 'currency') {
         UIHelp.SetLabel(g.type === 5 ? ui.lab_jinbinum : ui.lab_lingshinum, `x${g.amount}`);
@@ -69,7 +70,7 @@ export class UILilianoverLayer extends UIBase {
   private mayLeave(): boolean {
     if (!this.pending) return true;
     if (!totalsReadOrAsk()) return false;
-    this.grant(GlobalData.lilianlvl);
+    this.grant();
     return true;
   }
 

@@ -1,15 +1,16 @@
 // Browser-test harness: finds Debian's chromium, builds the page once per test run, starts the
 // game server on a free port with a throw-away database, and drives the page with real mouse
 // events at the rects that window.__game reports.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, describe } from 'vitest';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startStaticServer } from './static-server';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { startServerProcess, type App } from './serverProcess';
 
 export { CHROMIUM_ARGS, findChromium };
 
@@ -100,69 +101,14 @@ export async function buildOnce(): Promise<void> {
   }
 }
 
-export interface App {
-  url: string;
-  stop(): Promise<void>;
-}
+export type { App };
 
 /** Builds the page (once per run) and starts the game server on a free loopback port. */
 export async function startApp(env: Record<string, string> = {}): Promise<App> {
   await buildOnce();
-  const serverEntry = join(ROOT, 'server', 'main.ts');
-  if (!existsSync(serverEntry)) {
-    const s = await startStaticServer(DIST);
-    return s;
-  }
-  const dbDir = mkdtempSync(join(tmpdir(), 'xiuxian-db-'));
-  const watch = join(ROOT, 'tests', 'browser', 'parent-watch.mjs');
-  const child = spawn(process.execPath, ['--import', 'tsx', '--import', pathToFileURL(watch).href, serverEntry], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', GAME_DB: join(dbDir, 'game.sqlite'), GAME_TEST_API: '1', ...env },
-    stdio: ['pipe', 'pipe', 'pipe'],
-  });
-  let log = '';
-  const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`server did not print its URL within 30 s\n${log}`)), 30_000);
-    let found = false;
-    // Keep draining both pipes after start-up (a full pipe would stall the server), but stop
-    // collecting: the log is only for a start-up failure message.
-    const onData = (d: Buffer) => {
-      if (found) return;
-      log += d.toString();
-      const m = /listening on (http:\/\/[^\s"]+)/.exec(log);
-      if (m) {
-        found = true;
-        clearTimeout(timer);
-        resolve(m[1].replace(/\/$/, ''));
-      }
-    };
-    child.stdout!.on('data', onData);
-    child.stderr!.on('data', (d: Buffer) => {
-      if (!found) log += d.toString();
-    });
-    child.on('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`server exited (${code}) before listening\n${log}`));
-    });
-  });
-  return {
-    url,
-    stop: () => stopChild(child).finally(() => rmSync(dbDir, { recursive: true, force: true })),
-  };
+  if (!existsSync(join(ROOT, 'server', 'main.ts'))) return startStaticServer(DIST);
+  return startServerProcess(ROOT, env);
 }
-
-function stopChild(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    const kill = setTimeout(() => child.kill('SIGKILL'), 3000);
-    child.once('exit', () => {
-      clearTimeout(kill);
-      resolve();
-    });
-    child.kill('SIGTERM');
-  });
-}
-
 
 export async function launch(): Promise<Browser> {
   if (!chromiumPath) throw new Error('no chromium found');

@@ -5,6 +5,7 @@ import { director, storage } from './engine';
 import { registerContent } from './content';
 import { preloadSounds } from './art/sounds';
 import { setModelStorage } from './core/data/model/IDataModel';
+import { resetJournalPage } from './core/data/journal';
 import { Global } from './core/utils/Global';
 import { device } from './platform/device';
 import { configureSettings } from './platform/settings';
@@ -52,6 +53,7 @@ export async function boot(options: BootOptions = {}): Promise<void> {
     contentRegistered = true;
   }
   setModelStorage(storage);
+  resetJournalPage();
   Global.install();
   const withShell = options.shell ?? !device.native();
   // Outside the native app the stand-in plays the shell: it signs in each time the login

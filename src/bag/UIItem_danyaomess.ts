@@ -4,11 +4,9 @@ import { registerComponent, Sprite } from '../engine';
 import { addBinding } from '../core/autoui/binding';
 import { GameDataCenter } from '../core/data/GameDataCenter';
 import { GlobalData } from '../core/data/GlobalData';
-import { GameEvent } from '../core/data/const/GameEvent';
 import { EventMng } from '../core/manager/EventMng';
-import { errorText, isErrorReply } from '../core/network/replyError';
-import { isFailureOf, NETWORK_TIP, REQUEST_FAILED, type RequestFailure } from '../core/network/Network';
-import { Route } from '../core/data/model/PlayerModel';
+import { errorText } from '../core/network/replyError';
+import { runAction } from '../core/data/journal';
 import { UIBase } from '../core/ui/UIBase';
 import { UIHelp } from '../core/ui/UIHelp';
 import { Log } from '../core/utils/Log';
@@ -28,10 +26,8 @@ export class UIItem_danyaomess extends UIBase {
   data: BagRecord | undefined;
   /** The chosen quantity. */
   num = 1;
-  /** A use is posted and not yet answered. */
+  /** A use is running (its reads and writes). */
   private using = false;
-  /** The quantity that use was posted with. */
-  private usedNum = 0;
 
   override onInit(args: unknown[]): void {
     this.data = args[0] as BagRecord | undefined;
@@ -42,8 +38,6 @@ export class UIItem_danyaomess extends UIBase {
   }
 
   override onShow(): void {
-    this.initEvent(GameEvent.SETUSEDANYAO_SUCCESS, this.onUseSuccess);
-    this.initEvent(REQUEST_FAILED, this.onRequestFailed);
   }
 
   override onStart(): void {
@@ -103,36 +97,32 @@ export class UIItem_danyaomess extends UIBase {
       return;
     }
     this.using = true;
-    this.usedNum = this.num;
-    const player = GameDataCenter.player;
-    player.setUseDanyao(r.id as number, this.usedNum);
-    player.getUserData(player.uid);
-    player.getUserProperty(player.uid);
-  }
-
-  onUseSuccess(msg: unknown): void {
-    if (!this.using) return;
-    this.using = false;
-    if (isErrorReply(msg)) {
-      UIHelp.ShowTips(errorText(msg));
-      return;
-    }
-    const r = this.data!;
+    const num = this.num;
     const per = Number(GameDataCenter.GetDanYaoExpById(r.goodsId) ?? 0) || 0;
-    const exp = GlobalData.exp + this.usedNum * per;
-    markSaved(exp);
-    this.onClose();
-    const player = GameDataCenter.player;
-    player.getBag(player.uid, KIND_PILL);
-    player.setUserProperty(player.uid, { experience: exp });
-    EventMng.emit(CHANGE_EXP, exp);
-  }
-
-  /** The use got no usable reply: nothing is added; the player is told and may press again. */
-  onRequestFailed(f: RequestFailure): void {
-    if (!this.using || !isFailureOf(f, Route.bagUsing)) return;
-    this.using = false;
-    UIHelp.ShowTips(NETWORK_TIP);
+    const from = GlobalData.exp;
+    // The experience first, the pills once it is stored.
+    void runAction({
+      action: 'pill',
+      readsBag: true,
+      known: { exp: from },
+      plan: (snap) =>
+        (snap.bag.get(Number(r.goodsId)) ?? 0) < num
+          ? { refuse: errorText(undefined) }
+          : [
+              { t: 'exp', gain: num * per },
+              { t: 'use', id: r.id as number, goodsId: Number(r.goodsId), count: num },
+            ],
+    }).then((res) => {
+      this.using = false;
+      const player = GameDataCenter.player;
+      if (res.kind === 'done' || (res.kind === 'pending' && res.gained)) {
+        const exp = from + num * per;
+        markSaved(exp);
+        EventMng.emit(CHANGE_EXP, exp);
+        if (this.node?.isValid) this.onClose();
+      }
+      player.getBag(player.uid, KIND_PILL);
+    });
   }
 
   override onClose(): void {

@@ -1,4 +1,5 @@
-// The chest: each rewarded advert watched to the end opens it for one prize of pool 3.
+// The chest: each rewarded advert watched to the end opens it for one prize of pool 3,
+// shown once the server has taken it.
 import { registerComponent } from '../engine';
 import { addBinding } from '../core/autoui/binding';
 import { UIBase } from '../core/ui/UIBase';
@@ -8,7 +9,8 @@ import { Log } from '../core/utils/Log';
 import { settings } from '../platform/settings';
 import { totalsReadOrAsk } from '../hall/screens';
 import { auto_baoxiangLayer } from './bindings';
-import { POOL, rollPool } from './prize';
+import { POOL, rollDrawEntry, rollPool, type PrizeShown } from './prize';
+import { runAction } from '../core/data/journal';
 import { UIItem_chouka } from './UIItem_chouka';
 
 export const CHEST_AD_PLACE = '宝箱探索';
@@ -34,12 +36,22 @@ export class UIBaoxiangLayer extends UIBase {
     const watched = await showRewardVedio(settings.adSlots[CHEST_AD_PLACE], CHEST_AD_PLACE);
     // Closed while the advert ran: the result belongs to nobody.
     if (!watched || !this.node?.isValid) return;
-    const entry = rollPool(POOL.chest);
-    if (!entry) {
-      Log.warn('[draws] the chest roll found no prize');
-      return;
-    }
-    UIHelp.ShowUI(UIItem_chouka, undefined, entry);
+    let shown: PrizeShown | undefined;
+    const r = await runAction({
+      action: 'chest',
+      plan: () => {
+        const entry = rollPool(POOL.chest);
+        const prize = entry ? rollDrawEntry(entry) : undefined;
+        if (!prize) {
+          Log.warn('[draws] the chest roll found no prize');
+          return { refuse: '' };
+        }
+        shown = prize.shown;
+        return prize.steps;
+      },
+    });
+    // Only a prize the server took is shown.
+    if (shown && this.node?.isValid && (r.kind === 'done' || (r.kind === 'pending' && r.gained))) UIHelp.ShowUI(UIItem_chouka, undefined, shown);
   }
 
   override onClose(): void {

@@ -9,12 +9,12 @@ import { UIBase, type UIClass } from '../core/ui/UIBase';
 import { UIHelp } from '../core/ui/UIHelp';
 import { UIMng } from '../core/ui/UIMng';
 import { Log } from '../core/utils/Log';
-import { isFailureOf, NETWORK_TIP, REQUEST_FAILED, type HttpReplyMsg, type RequestFailure } from '../core/network/Network';
-import { Route } from '../core/data/model/PlayerModel';
+import type { HttpReplyMsg } from '../core/network/Network';
+import { ACTION_SETTLED, runAction } from '../core/data/journal';
 import { knownNumber, totalsReadOrAsk } from '../hall/screens';
 import { UIItem_top } from '../hall/UIItem_top';
 import type { DrawScreenBinding } from './bindings';
-import { countdownText, rollPool } from './prize';
+import { countdownText, rollDrawEntry, rollPool, type PrizeShown } from './prize';
 import { UIItem_chouka } from './UIItem_chouka';
 
 export interface DrawScreenConfig {
@@ -31,14 +31,6 @@ export interface DrawScreenConfig {
 
 const ZERO = countdownText(0);
 
-/**
- * Free draws granted on this client whose count the server may not have taken (the draw
- * request failed), by player and draw type: the draws used when it was posted. Until a
- * state shows more draws used than that, this one counts as used, so its prize is not
- * offered again.
- */
-const uncounted = new Map<string, number>();
-
 function finiteOr0(v: unknown): number {
   const n = Number(v);
   return v === null || v === undefined || v === '' || !Number.isFinite(n) ? 0 : n;
@@ -54,10 +46,8 @@ export abstract class UIChoukaBase extends UIBase {
   leftTimes = 0;
   /** Click guard: set by a press, cleared once a second has passed and the press has settled. */
   ischouka = false;
-  /** A free draw was posted and its reply has not come back (or failed): presses do nothing meanwhile. */
+  /** A draw is running (its reads and writes): presses do nothing meanwhile. */
   awaitingDraw = false;
-  /** Draws used by the server's last state. */
-  private used = 0;
 
   private readonly ticker = () => this.initTime();
 
@@ -81,7 +71,7 @@ export abstract class UIChoukaBase extends UIBase {
     this.freeTimes = this.cfg.freeTimes;
     this.initEvent(GameEvent.GETDATAIL_SUCCESS, this.initUI);
     this.initEvent(GameEvent.DRAWL_SUCCESS, this.onDrawReply);
-    this.initEvent(REQUEST_FAILED, this.onRequestFailed);
+    this.initEvent(ACTION_SETTLED, this.askState);
   }
 
   override onStart(): void {
@@ -99,23 +89,12 @@ export abstract class UIChoukaBase extends UIBase {
     return cls && typeof cls.getUrl === 'function' ? cls : undefined;
   }
 
-  private get uncountedKey(): string {
-    return `${GameDataCenter.player.uid}:${this.cfg.type}`;
-  }
-
   onDrawReply(msg: HttpReplyMsg): void {
-    this.awaitingDraw = false;
     this.initUI(msg);
   }
 
-  /** The free draw's request got no usable reply: its prize is given, so it stays used here; presses are taken again. */
-  onRequestFailed(f: RequestFailure): void {
-    if (!this.awaitingDraw || !isFailureOf(f, Route.draw)) return;
-    this.awaitingDraw = false;
-    if (!uncounted.has(this.uncountedKey)) uncounted.set(this.uncountedKey, this.used);
-    this.leftTimes = this.freeTimes - this.used - 1;
-    UIHelp.SetLabel(this.ui.lab_num, this.numText());
-    UIHelp.ShowTips(NETWORK_TIP);
+  /** The server's free-draw state, asked again. */
+  askState(): void {
     const player = GameDataCenter.player;
     player.getDetail(player.uid, this.cfg.type);
   }
@@ -126,10 +105,7 @@ export abstract class UIChoukaBase extends UIBase {
     const used = finiteOr0(msg?.data && typeof msg.data === 'object' ? msg.data.once : undefined);
     this.time = finiteOr0(msg?.countDownTime);
     UIHelp.SetLabel(this.ui.lab_lingshi, `x${this.cfg.price}`);
-    this.used = used;
-    const before = uncounted.get(this.uncountedKey);
-    if (before !== undefined && used > before) uncounted.delete(this.uncountedKey);
-    this.leftTimes = this.freeTimes - (uncounted.has(this.uncountedKey) ? before! + 1 : used);
+    this.leftTimes = this.freeTimes - used;
     this.unschedule(this.ticker);
     if (this.time > 0) {
       this.initTime();
@@ -185,34 +161,44 @@ export abstract class UIChoukaBase extends UIBase {
       release();
     };
 
-    // A prize pop-up still open would refuse the new one after the price was paid.
+    // A prize pop-up still open would refuse the new one.
     if (UIMng.getInstance().getUI(UIItem_chouka)) return refuse();
     const player = GameDataCenter.player;
     const free = this.isFree();
-    let total: number | undefined;
+    const cfg = this.cfg;
     if (!free) {
-      total = knownNumber(player[this.cfg.currency]);
+      const total = knownNumber(player[cfg.currency]);
       // An unknown total is not enough: nothing may be charged against it.
-      if (total === undefined || total < this.cfg.price) {
-        UIHelp.ShowTips(this.cfg.poorTip);
+      if (total === undefined || total < cfg.price) {
+        UIHelp.ShowTips(cfg.poorTip);
         return refuse();
       }
     }
     // A gold or stone prize would be skipped against an unread total, and a free draw used up.
     if (!totalsReadOrAsk()) return refuse();
-    const entry = rollPool(this.cfg.pool);
-    if (!entry) {
-      Log.warn('[draws] the roll found no prize in pool', this.cfg.pool, '; nothing drawn or paid');
-      return refuse();
-    }
-    if (free) {
-      this.awaitingDraw = true;
-      player.draw(player.uid, this.cfg.type);
-    } else {
-      player[this.cfg.currency] = total! - this.cfg.price;
-    }
-    if (this.cfg.type === 1) player.getDetail(player.uid, this.cfg.type);
-    UIHelp.ShowUI(UIItem_chouka, () => refuse(), entry);
+    this.awaitingDraw = true;
+    let shown: PrizeShown | undefined;
+    // The prize first; the free draw counted, or the price taken, once the prize is stored.
+    void runAction({
+      action: free ? 'free draw' : 'draw',
+      plan: (snap) => {
+        if (!free && snap[cfg.currency] < cfg.price) return { refuse: cfg.poorTip };
+        const entry = rollPool(cfg.pool);
+        const prize = entry ? rollDrawEntry(entry) : undefined;
+        if (!prize) {
+          Log.warn('[draws] the roll found no prize in pool', cfg.pool, '; nothing drawn or paid');
+          return { refuse: '' };
+        }
+        shown = prize.shown;
+        return [...prize.steps, free ? { t: 'draw', type: cfg.type } : { t: cfg.currency, delta: -cfg.price }];
+      },
+    }).then((r) => {
+      this.awaitingDraw = false;
+      if (!this.node?.isValid) return;
+      this.askState();
+      if (shown && (r.kind === 'done' || (r.kind === 'pending' && r.gained))) UIHelp.ShowUI(UIItem_chouka, () => refuse(), shown);
+      else refuse();
+    });
   }
 
   onToggleClick(_event: unknown, data: string): void {

@@ -1,14 +1,13 @@
-// Prize pop-up: grants its entry once as it starts and shows what was won. Closing
-// neither undoes nor repeats the grant.
+// Prize pop-up: shows what a draw or the chest won. The prize is written before the pop-up
+// opens (a prize the server did not take is never shown); closing changes nothing.
 import { registerComponent, Sprite, type SpriteAtlas } from '../engine';
 import { addBinding } from '../core/autoui/binding';
 import { GameDataCenter } from '../core/data/GameDataCenter';
 import { UIBase } from '../core/ui/UIBase';
 import { UIHelp } from '../core/ui/UIHelp';
 import { getItemIconById } from '../design/lookups';
-import type { DrawEntry } from '../design/types';
 import { auto_item_chouka } from './bindings';
-import { grantDrawEntry, type PrizeShown } from './prize';
+import type { PrizeShown } from './prize';
 
 export class UIItem_chouka extends UIBase {
   static override prefabUrl = 'item/item_chouka';
@@ -17,13 +16,11 @@ export class UIItem_chouka extends UIBase {
   ui!: auto_item_chouka;
   /** Icon atlas with frames named by item id. */
   dAtlas: SpriteAtlas | null = null;
-  entry: DrawEntry | undefined;
-  /** What the grant gave (undefined when it gave nothing). */
+  /** What was won. */
   shown: PrizeShown | undefined;
-  private granted = false;
 
   override onInit(args: unknown[]): void {
-    this.entry = args[0] as DrawEntry | undefined;
+    this.shown = args[0] as PrizeShown | undefined;
   }
 
   override onUILoad(): void {
@@ -31,9 +28,6 @@ export class UIItem_chouka extends UIBase {
   }
 
   override onStart(): void {
-    if (this.granted) return;
-    this.granted = true;
-    this.shown = this.entry ? grantDrawEntry(this.entry) : undefined;
     const s = this.shown;
     UIHelp.SetLabel(this.ui.lab_huoqu, s ? `${s.shownName}*${s.num}` : '');
     const sprite = this.ui.pic_img?.getComponent(Sprite);

@@ -1,10 +1,10 @@
-// Prize rolls of the award pools and the grant of one rolled entry. The grant goes
-// through the shared reward roll (posting setters for gold and stones, one bag change
-// per item), so a total that is not known yet is never posted.
+// Prize rolls of the award pools and the writes of one rolled entry, through the shared
+// reward roll; the draw's action posts them against totals it has just read.
 import { GameDataCenter } from '../core/data/GameDataCenter';
 import { Log } from '../core/utils/Log';
 import { getDanYaoNameById, rollAwardPool } from '../design/lookups';
-import { grantRewardList, type RewardContext } from '../design/rewards';
+import { rollRewardList, type RewardContext, type RolledGrant } from '../design/rewards';
+import { grantSteps, type WriteStep } from '../core/data/journal';
 import { GOLD_ID, STONE_ID, type DrawEntry, type ItemId, type RewardEntry } from '../design/types';
 
 /** Award pools of the three prize screens. */
@@ -32,25 +32,27 @@ export function rewardContext(): RewardContext {
   };
 }
 
+/** What a rolled prize shows. */
+export function shownOf(g: RolledGrant): PrizeShown {
+  if (g.kind === 'currency') return { shownName: g.type === 5 ? '金币' : '灵石', num: g.amount, iconId: g.type === 5 ? GOLD_ID : STONE_ID };
+  const shownName = g.type === 2 ? (getDanYaoNameById(GameDataCenter.itemConfig, g.id) ?? g.name) : g.name;
+  return { shownName, num: g.count, iconId: g.id };
+}
+
 /**
- * Grants one draw entry: gold or stones through the player's totals, an item (one id
- * picked from the list) as one bag change of `num`. Types other than 1, 2, 3, 5, 6 grant
- * nothing. Returns what to show, or nothing when nothing was granted.
+ * Rolls one draw entry, posting nothing: gold or stones as a change of the total, an item
+ * (one id picked from the list) as one bag change of `num`. Types other than 1, 2, 3, 5, 6
+ * grant nothing. Returns the writes of the prize and what to show, or nothing.
  */
-export function grantDrawEntry(entry: DrawEntry): PrizeShown | undefined {
+export function rollDrawEntry(entry: DrawEntry): { steps: WriteStep[]; shown: PrizeShown } | undefined {
   const type = Number(entry?.type);
   if (![1, 2, 3, 5, 6].includes(type)) {
     Log.warn('[draws] prize entry of type', entry?.type, 'grants nothing');
     return undefined;
   }
   const line: RewardEntry = { type, itemid: entry.itemid as RewardEntry['itemid'], num: entry.num, randomitem: false, randomnum: false };
-  const [g] = grantRewardList([line], 1, rewardContext());
-  if (!g) return undefined;
-  if (g.kind === 'currency') {
-    return { shownName: g.type === 5 ? '金币' : '灵石', num: g.amount, iconId: g.type === 5 ? GOLD_ID : STONE_ID };
-  }
-  const shownName = type === 2 ? (getDanYaoNameById(GameDataCenter.itemConfig, g.id) ?? g.name) : g.name;
-  return { shownName, num: g.count, iconId: g.id };
+  const [g] = rollRewardList([line], 1, rewardContext());
+  return g ? { steps: grantSteps([g]), shown: shownOf(g) } : undefined;
 }
 
 /** hh:mm:ss with hours not wrapped at a day. */

@@ -10,7 +10,7 @@ import { UIHelp } from '../core/ui/UIHelp';
 import { Log } from '../core/utils/Log';
 import { knownNumber, openScreen, screenClass } from '../hall/screens';
 import { UIItem_top } from '../hall/UIItem_top';
-import { isErrorReply } from '../core/network/replyError';
+import { ACTION_SETTLED, runAction } from '../core/data/journal';
 import { isFailureOf, NETWORK_TIP, REQUEST_FAILED, type RequestFailure } from '../core/network/Network';
 import { Route } from '../core/data/model/PlayerModel';
 import { hechengRows, hechengSkill, SKILL_CELLS, type HechengRow } from './skillTable';
@@ -45,14 +45,6 @@ export class auto_hechengLayer extends ViewBinding {
 }
 registerComponent('auto_hechengLayer', auto_hechengLayer);
 
-/** A step whose gold was taken: settled by the next progress list that shows its level, or shows it missing once the server has answered. */
-interface PaidStep {
-  n: number;
-  coin: number;
-  /** The server answered the step (a reply or an error status), so a list without the level means it was not stored. */
-  answered: boolean;
-}
-
 function level(rec: Progress | undefined): number {
   const n = Number(rec?.level ?? 0);
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
@@ -76,11 +68,9 @@ export class UIHechengLayer extends UIBase {
   num = 1;
   data: Progress[] = [];
 
-  /** Steps paid for and not yet seen in a progress list, by skill index. */
-  private paid = new Map<number, PaidStep>();
-  /** Skill index of the step posted and not yet answered. */
-  private inFlight: number | undefined;
+  /** An upgrade is running (its reads and writes). */
   private waitingAck = false;
+  /** The progress list asked for after it is not back yet. */
   private waitingList = false;
 
   override onUILoad(): void {
@@ -91,6 +81,7 @@ export class UIHechengLayer extends UIBase {
     this.initEvent(GameEvent.GETJINENGLVL_SUCCESS, this.onGetjinengLvl);
     this.initEvent(GameEvent.ZHUANGBEIHECHENG_SUCCESS, this.onTishengSuccess);
     this.initEvent(REQUEST_FAILED, this.onRequestFailed);
+    this.initEvent(ACTION_SETTLED, this.onSettled);
   }
 
   override onStart(): void {
@@ -112,27 +103,9 @@ export class UIHechengLayer extends UIBase {
       return;
     }
     this.data = msg!.data as Progress[];
-    this.settlePaid();
     if (!this.waitingAck) this.waitingList = false;
     for (let i = 0; i < SKILL_CELLS.length; i++) if (level(this.data[i]) > 0) this.lock(i, false);
     this.onClickBtn(null, this.skillno);
-  }
-
-  /**
-   * A paid step whose level the list shows was stored: the gold stays taken. One the server
-   * answered without storing it gets its gold back. One never answered (timed out) may
-   * still be stored later, so it waits for a later list or a repeat of the same step.
-   */
-  private settlePaid(): void {
-    for (const [i, step] of [...this.paid]) {
-      if (level(this.data[i]) >= step.n) this.paid.delete(i);
-      else if (step.answered && this.inFlight !== i) {
-        this.paid.delete(i);
-        const gold = knownNumber(GameDataCenter.player.money);
-        if (gold !== undefined) GameDataCenter.player.money = gold + step.coin;
-        else Log.warn('[forge] gold unknown; the refund of an unstored step is not posted', step.coin);
-      }
-    }
   }
 
   private lock(i: number, on: boolean): void {
@@ -196,10 +169,8 @@ export class UIHechengLayer extends UIBase {
     const rec = this.data[i];
     const R = this.row(i, n);
     if (!rec || !R) return;
-    // The same step again after one that got no answer: it is paid already.
-    const repeat = this.paid.get(i)?.n === n;
     const gold = knownNumber(GameDataCenter.player.money);
-    if (!repeat && (R.coin > GlobalData.coin || gold === undefined)) {
+    if (R.coin > GlobalData.coin || gold === undefined) {
       UIHelp.ShowTips(HECHENG_TIPS.noGold);
       return;
     }
@@ -207,44 +178,37 @@ export class UIHechengLayer extends UIBase {
       UIHelp.ShowTips(HECHENG_TIPS.noFragments);
       return;
     }
-    const player = GameDataCenter.player;
     this.waitingAck = true;
     this.waitingList = true;
-    this.inFlight = i;
-    if (repeat) this.paid.get(i)!.answered = false;
-    else this.paid.set(i, { n, coin: R.coin, answered: false });
-    player.jinengHecheng(player.uid, String(rec.implementName), '2', String(n), R.suipian);
-    if (!repeat) player.money = gold! - R.coin;
+    // The level (the server takes the fragments with it) first, its gold once that is stored.
+    void runAction({
+      action: 'skill',
+      plan: (snap) =>
+        R.coin > snap.money
+          ? { refuse: HECHENG_TIPS.noGold }
+          : [
+              { t: 'skill', implementName: String(rec.implementName), level: n, fragmentCount: R.suipian },
+              { t: 'money', delta: -R.coin },
+            ],
+    }).then(() => {
+      this.waitingAck = false;
+      if (this.node?.isValid) GameDataCenter.player.getHecheng(GameDataCenter.player.uid, '2');
+    });
   }
 
-  onTishengSuccess(msg: unknown): void {
-    if (this.waitingAck) this.answered();
-    if (isErrorReply(msg)) {
-      const text = (msg as { errmsg?: unknown }).errmsg;
-      if (typeof text === 'string' && text !== '') UIHelp.ShowTips(text);
-    }
+  /** A step answered (this screen's or another's): the list is read again, unless an upgrade is still running. */
+  onTishengSuccess(_msg: unknown): void {
+    if (!this.waitingAck) GameDataCenter.player.getHecheng(GameDataCenter.player.uid, '2');
+  }
+
+  /** An earlier step finished later (a late answer, a reload): the list shows it. */
+  onSettled(): void {
     GameDataCenter.player.getHecheng(GameDataCenter.player.uid, '2');
   }
 
-  private answered(): void {
-    const step = this.inFlight === undefined ? undefined : this.paid.get(this.inFlight);
-    if (step) step.answered = true;
-    this.inFlight = undefined;
-    this.waitingAck = false;
-  }
-
-  /** The step or the list after it got no usable reply: say so, and take presses again once the list is read. */
+  /** The list after a step got no usable reply: say so, and take presses again. */
   onRequestFailed(f: RequestFailure): void {
-    if (this.waitingAck && isFailureOf(f, Route.equipSetOne)) {
-      UIHelp.ShowTips(NETWORK_TIP);
-      // An error status is the server's answer; without one the step may still be stored.
-      if (f.reason === 'status') this.answered();
-      else {
-        this.inFlight = undefined;
-        this.waitingAck = false;
-      }
-      GameDataCenter.player.getHecheng(GameDataCenter.player.uid, '2');
-    } else if (this.waitingList && !this.waitingAck && isFailureOf(f, Route.equipGet)) {
+    if (this.waitingList && !this.waitingAck && isFailureOf(f, Route.equipGet)) {
       UIHelp.ShowTips(NETWORK_TIP);
       this.waitingList = false;
     }

@@ -10,6 +10,7 @@ import { EventMng } from '../core/manager/EventMng';
 import { Route, type BackpackGoods } from '../core/data/model/PlayerModel';
 import { isFailureOf, NETWORK_TIP, REQUEST_FAILED, type RequestFailure } from '../core/network/Network';
 import { UIBase } from '../core/ui/UIBase';
+import { ACTION_SETTLED, runAction, type WriteStep } from '../core/data/journal';
 import { UIHelp } from '../core/ui/UIHelp';
 import { Log } from '../core/utils/Log';
 import type { EquipmentRecord } from '../design/types';
@@ -65,12 +66,10 @@ export class UIZhuangbeiLayer extends UIBase {
   itemtobuild: EquipmentRecord | undefined;
   itemdata: Partial<BackpackGoods>[] = [];
 
-  /** Bag changes of the last synthesis not yet answered. */
-  private changesOutstanding = 0;
-  /** Bag lists asked for since the last synthesis and not yet back. */
+  /** A synthesis is running (its reads and writes). */
+  private running = false;
+  /** Bag lists asked for and not yet back. */
   private bagsOutstanding = 0;
-  /** The last synthesis has told of a failed request already. */
-  private failureShown = false;
 
   override onUILoad(): void {
     this.ui = addBinding(this.node, auto_zhuangbeiLayer);
@@ -84,6 +83,7 @@ export class UIZhuangbeiLayer extends UIBase {
     this.initEvent(GameEvent.ADDCOUNT_SUCCESS, this.getBag);
     this.initEvent(ZHUANGBEI_EVENT, this.UpdateZhuangbei);
     this.initEvent(REQUEST_FAILED, this.onRequestFailed);
+    this.initEvent(ACTION_SETTLED, this.requestBag);
   }
 
   override onStart(): void {
@@ -96,13 +96,13 @@ export class UIZhuangbeiLayer extends UIBase {
     if (skill) UIHelp.CloseUI(skill);
   }
 
-  /** True while a synthesis's bag changes or the bag lists they bring are outstanding. */
+  /** True while a synthesis runs or a bag list is on its way. */
   get busy(): boolean {
-    return this.changesOutstanding > 0 || this.bagsOutstanding > 0;
+    return this.running || this.bagsOutstanding > 0;
   }
 
   private requestBag(): void {
-    if (this.changesOutstanding > 0 || this.bagsOutstanding > 0) this.bagsOutstanding++;
+    this.bagsOutstanding++;
     GameDataCenter.player.getBag(GameDataCenter.player.uid, 0);
   }
 
@@ -203,24 +203,23 @@ export class UIZhuangbeiLayer extends UIBase {
       UIHelp.ShowTips(TIPS.noPieces);
       return;
     }
-    const player = GameDataCenter.player;
-    this.changesOutstanding = 2;
-    this.bagsOutstanding = 0;
-    this.failureShown = false;
-    player.money = gold - cost;
-    const change = (rec: EquipmentRecord, goodsCount: number): BackpackGoods => ({
-      uid: player.uid,
-      goodsType: 1,
-      goodsName: rec.name,
-      equipType: null,
-      drugType: null,
-      experienceLevel: null,
-      goodsCount,
-      goodsId: rec.id,
+    this.running = true;
+    const made = (rec: EquipmentRecord, delta: number): WriteStep => ({ t: 'bag', goodsId: Number(rec.id), goodsType: 1, goodsName: rec.name, delta });
+    // What is made first, what it costs once that is stored; counted against the server's totals.
+    void runAction({
+      action: 'synthesis',
+      readsBag: true,
+      plan: (snap) => {
+        if (cost > snap.money) return { refuse: TIPS.noGold };
+        if (3 * q > (snap.bag.get(Number(source.id)) ?? 0)) return { refuse: TIPS.noPieces };
+        return [made(target, q), made(source, -3 * q), { t: 'money', delta: -cost }];
+      },
+    }).then((r) => {
+      this.running = false;
+      if (!this.node?.isValid) return;
+      if (r.kind === 'done' || (r.kind === 'pending' && r.gained)) EventMng.emit(this.BuildSuccess, target.id, q);
+      this.requestBag();
     });
-    player.backpackGoods_settwo(change(target, q));
-    player.backpackGoods_settwo(change(source, -3 * q));
-    EventMng.emit(this.BuildSuccess, target.id, q);
   }
 
   onZhuangbeiSuccess(itemid: number | string, itemnumber: number): void {
@@ -229,36 +228,15 @@ export class UIZhuangbeiLayer extends UIBase {
 
   /** Any bag change answered (from any screen): ask for the bag again. */
   getBag(): void {
-    if (this.changesOutstanding > 0) {
-      this.changesOutstanding--;
-      this.bagsOutstanding++;
-      GameDataCenter.player.getBag(GameDataCenter.player.uid, 0);
-      return;
-    }
     this.requestBag();
   }
 
-  /**
-   * A bag change or bag list of the last synthesis got no usable reply: the wait for it
-   * ends, the player is told, and the bag is read again so the screen shows what the
-   * server holds (a change it did take stays taken).
-   */
+  /** A bag list of this screen got no usable reply: the wait for it ends (the synthesis tells of its own failures). */
   onRequestFailed(f: RequestFailure): void {
-    if (this.changesOutstanding > 0 && isFailureOf(f, Route.bagAddCount)) {
-      this.tellFailure();
-      this.changesOutstanding--;
-      this.bagsOutstanding++;
-      GameDataCenter.player.getBag(GameDataCenter.player.uid, 0);
-    } else if (this.bagsOutstanding > 0 && isFailureOf(f, Route.bagGet)) {
-      this.tellFailure();
+    if (this.bagsOutstanding > 0 && isFailureOf(f, Route.bagGet)) {
       this.bagsOutstanding--;
+      if (!this.running) UIHelp.ShowTips(NETWORK_TIP);
     }
-  }
-
-  private tellFailure(): void {
-    if (this.failureShown) return;
-    this.failureShown = true;
-    UIHelp.ShowTips(NETWORK_TIP);
   }
 
   onChangeBottom(_e: unknown, name: string): void {

@@ -9,6 +9,7 @@ import { GlobalData } from '../core/data/GlobalData';
 import { GameEvent } from '../core/data/const/GameEvent';
 import type { UserInfo } from '../core/data/model/PlayerModel';
 import { UIBase } from '../core/ui/UIBase';
+import { settlePending } from '../core/data/journal';
 import { UIHelp } from '../core/ui/UIHelp';
 import { DeviceModule } from '../core/utils/DeviceModule';
 import { Log } from '../core/utils/Log';
@@ -87,6 +88,8 @@ export class UIHallScene extends UIBase {
     const player = GameDataCenter.player;
     player.getUserData(player.uid);
     player.getUserProperty(player.uid);
+    // What an earlier visit left half done (a failure part-way, a reload) is finished now.
+    void settlePending();
   }
 
   onStaticJishi(): void {

@@ -76,6 +76,11 @@ export interface Settings {
   gameHost: string;
   /** Longest wait for a game-server reply, in ms; a request still unanswered then has timed out. */
   httpTimeoutMs: number;
+  /**
+   * How long after it was sent a write left unanswered by an earlier page is still taken to be
+   * possibly on its way, in ms: before then its action is not settled from the server's state.
+   */
+  writeSettleMs: number;
 }
 
 function positiveOr(text: string | undefined, fallback: number): number {
@@ -115,6 +120,7 @@ function build(env: Env): Settings {
     dingtalkLink: env.VITE_DINGTALK_LINK ?? 'dingtalk://dingtalkclient/page/link',
     gameHost: env.VITE_GAME_HOST ?? 'http://127.0.0.1:8080',
     httpTimeoutMs: positiveOr(env.VITE_HTTP_TIMEOUT_MS, 10_000),
+    writeSettleMs: positiveOr(env.VITE_WRITE_SETTLE_MS, 30_000),
   };
 }
 

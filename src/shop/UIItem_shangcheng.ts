@@ -1,15 +1,12 @@
-// Package pop-up: grants package p as it starts (one random pick per entry) and shows
-// it: the main picture with its count, and gold beside another prize in the corner.
+// Package pop-up: shows what package p granted (rolled and written before it opens): the
+// main picture with its count, and gold beside another prize in the corner.
 import { registerComponent, Sprite, type Node } from '../engine';
 import { addBinding } from '../core/autoui/binding';
 import { GameDataCenter } from '../core/data/GameDataCenter';
 import { UIBase } from '../core/ui/UIBase';
 import { UIHelp } from '../core/ui/UIHelp';
-import { Log } from '../core/utils/Log';
-import { getShopPack } from '../design/lookups';
-import { grantRewardList } from '../design/rewards';
+import type { RolledGrant } from '../design/rewards';
 import { GOLD_ID, STONE_ID, type ItemId } from '../design/types';
-import { rewardContext } from '../draws/prize';
 import { auto_item_shangcheng } from './bindings';
 
 /** The package whose gold is its main prize. */
@@ -21,10 +18,12 @@ export class UIItem_shangcheng extends UIBase {
 
   ui!: auto_item_shangcheng;
   pack = 0;
-  private granted = false;
+  /** What the package granted. */
+  grants: RolledGrant[] = [];
 
   override onInit(args: unknown[]): void {
     this.pack = Number(args[0]);
+    this.grants = Array.isArray(args[1]) ? (args[1] as RolledGrant[]) : [];
   }
 
   override onUILoad(): void {
@@ -32,19 +31,10 @@ export class UIItem_shangcheng extends UIBase {
   }
 
   override onStart(): void {
-    if (this.granted) return;
-    this.granted = true;
     UIHelp.SetLabel(this.ui.lab_jinbi, '');
     UIHelp.SetLabel(this.ui.lab_num, '');
     this.setIcon(this.ui.jinbi, undefined);
-    const entries = getShopPack(GameDataCenter.shopConfig, this.pack);
-    if (!entries) {
-      Log.warn('[shop] no package', this.pack);
-      return;
-    }
-    for (const entry of entries) {
-      const [g] = grantRewardList([entry], 1, rewardContext());
-      if (!g) continue;
+    for (const g of this.grants) {
       if (g.kind === 'currency' && g.type === 5 && this.pack !== GOLD_PACKAGE) {
         this.setIcon(this.ui.jinbi, GOLD_ID);
         UIHelp.SetLabel(this.ui.lab_jinbi, `x${g.amount}`);

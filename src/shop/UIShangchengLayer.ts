@@ -1,14 +1,17 @@
 // The shop: four packages, each claimed by watching a rewarded advert to the end, and
-// one free refresh. The server keeps what is claimed; the package pop-up grants it.
-// One claim runs at a time, from the advert to the claim's answer or its failure. A claim
-// that got no usable answer may still have been stored: the next shop state that shows
-// the package claimed grants it then.
+// one free refresh. The server keeps what is claimed. One claim runs at a time, from the
+// advert to the last write: the package's prize first, the claim once the prize is
+// stored; the pop-up shows what was granted. What a failure leaves is finished before
+// the next action (and after a reload).
 import { Button, registerComponent, type Node } from '../engine';
 import { addBinding } from '../core/autoui/binding';
 import { GameDataCenter } from '../core/data/GameDataCenter';
 import { GameEvent } from '../core/data/const/GameEvent';
-import { isFailureOf, NETWORK_TIP, REQUEST_FAILED, type HttpReplyMsg, type RequestFailure } from '../core/network/Network';
-import { Route } from '../core/data/model/PlayerModel';
+import type { HttpReplyMsg } from '../core/network/Network';
+import { ACTION_SETTLED, grantSteps, runAction } from '../core/data/journal';
+import { getShopPack } from '../design/lookups';
+import { rollRewardList, type RolledGrant } from '../design/rewards';
+import { rewardContext } from '../draws/prize';
 import { UIBase } from '../core/ui/UIBase';
 import { UIHelp } from '../core/ui/UIHelp';
 import { UIMng } from '../core/ui/UIMng';
@@ -37,10 +40,6 @@ export function isErrorReply(msg: HttpReplyMsg | undefined): boolean {
   return (typeof e === 'number' && e !== 0) || (typeof e === 'string' && e !== '');
 }
 
-/** Claims that failed without an answer that settles them, by player and package (1..4). */
-const unsettledClaims = new Set<string>();
-const claimKey = (pack: number) => `${GameDataCenter.player.uid}:${pack}`;
-
 export class UIShangchengLayer extends UIBase {
   static override prefabUrl = 'layer/shangchengLayer';
   static override className = 'UIShangchengLayer';
@@ -49,7 +48,7 @@ export class UIShangchengLayer extends UIBase {
   /** The last shop state's four records. */
   data: ShopBag[] | undefined;
   refreshCount: unknown;
-  /** Package (1..4) whose claim was posted and not answered yet. */
+  /** Package (1..4) whose claim is running. */
   libaoNum: number | undefined;
   /** A claim's advert is showing. */
   adPending = false;
@@ -62,7 +61,7 @@ export class UIShangchengLayer extends UIBase {
     this.initEvent(GameEvent.GETSHANGCHENG_SUCCESS, this.onShop);
     this.initEvent(GameEvent.GETSHANGCHENGUPDATA_SUCCESS, this.onShopUpdataSuccess);
     this.initEvent(GameEvent.GETLIBAOSUCCESS, this.onLibaoUpdataSuccess);
-    this.initEvent(REQUEST_FAILED, this.onRequestFailed);
+    this.initEvent(ACTION_SETTLED, this.onShopUpdataSuccess);
   }
 
   override onStart(): void {
@@ -91,19 +90,6 @@ export class UIShangchengLayer extends UIBase {
       this.setButton(this.ui[`btn_libao${k}` as 'btn_libao0'], !claimed);
       UIHelp.SetLabel(this.ui[`lab_libao${k}` as 'lab_libao0'], claimed ? CLAIMED : CLAIMABLE);
     }
-    this.grantSettledClaim();
-  }
-
-  /** A failed claim that the server did store after all: its package is granted now, once. */
-  private grantSettledClaim(): void {
-    if (this.libaoNum !== undefined || UIMng.getInstance().getUI(UIItem_shangcheng)) return;
-    for (let k = 0; k < 4; k++) {
-      const key = claimKey(k + 1);
-      if (!unsettledClaims.has(key) || this.data?.[k]?.receiveStatus !== 1) continue;
-      unsettledClaims.delete(key);
-      UIHelp.ShowUI(UIItem_shangcheng, undefined, k + 1);
-      return;
-    }
   }
 
   async onGetLibao(_event: unknown, d: string): Promise<void> {
@@ -126,38 +112,33 @@ export class UIShangchengLayer extends UIBase {
     if (!this.node?.isValid) return;
     this.adPending = false;
     if (!watched) return;
-    this.libaoNum = k + 1;
+    const pack = k + 1;
+    this.libaoNum = pack;
     const player = GameDataCenter.player;
     player.setAdAfterPlay(player.adDataBaseId);
-    player.getShopLibao(record.id);
-  }
-
-  onLibaoUpdataSuccess(msg: HttpReplyMsg | undefined): void {
-    const pack = this.libaoNum;
+    let grants: RolledGrant[] = [];
+    const r = await runAction({
+      action: 'shop package',
+      plan: () => {
+        const entries = getShopPack(GameDataCenter.shopConfig, pack);
+        if (!entries) {
+          Log.warn('[shop] no package', pack);
+          return { refuse: '' };
+        }
+        grants = rollRewardList(entries, 1, rewardContext());
+        return [...grantSteps(grants), { t: 'claim', id: record.id! }];
+      },
+    });
     this.libaoNum = undefined;
-    const player = GameDataCenter.player;
-    if (pack === undefined) {
-      Log.warn('[shop] claim answer without a claim in progress; ignored');
-      return;
-    }
-    if (isErrorReply(msg)) {
-      // An earlier failed claim of this package may be why: the next state settles it.
-      // Refused: nothing is granted and the package stays claimable.
-      UIHelp.ShowTips(String(msg?.errmsg ?? ''));
-      player.getShop(player.uid);
-      return;
-    }
-    unsettledClaims.delete(claimKey(pack));
-    UIHelp.ShowUI(UIItem_shangcheng, undefined, pack);
+    if (!this.node?.isValid) return;
+    // Only what the server took is shown.
+    if (r.kind === 'done' || (r.kind === 'pending' && r.gained)) UIHelp.ShowUI(UIItem_shangcheng, undefined, pack, grants);
     player.getShop(player.uid);
   }
 
-  /** The claim got no usable answer: the player is told, presses are taken again, and the state is read. */
-  onRequestFailed(f: RequestFailure): void {
-    if (this.libaoNum === undefined || !isFailureOf(f, Route.shopSave)) return;
-    unsettledClaims.add(claimKey(this.libaoNum));
-    this.libaoNum = undefined;
-    UIHelp.ShowTips(NETWORK_TIP);
+  /** A claim answered (from this screen's action or an earlier one): the state is read again. */
+  onLibaoUpdataSuccess(_msg: HttpReplyMsg | undefined): void {
+    if (this.libaoNum !== undefined) return;
     const player = GameDataCenter.player;
     player.getShop(player.uid);
   }

@@ -1,7 +1,8 @@
 // Training reward layer: opens when a run ends, grants the prize of the kind and
 // difficulty once as it starts, shows what was granted and leads back to the hall.
 // Before the player's totals have been read the gold cannot be added: the grant waits
-// for the user record, and leaving is refused until it has been made.
+// for the user record, and leaving is refused until the prize is kept. A kept prize is
+// written in order and finished later after a failure part-way, also after a reload.
 import { director, registerComponent, Sprite } from '../engine';
 import { addBinding } from '../core/autoui/binding';
 import { GameDataCenter } from '../core/data/GameDataCenter';
@@ -10,8 +11,8 @@ import { UIBase } from '../core/ui/UIBase';
 import { UIHelp } from '../core/ui/UIHelp';
 import { GameEvent } from '../core/data/const/GameEvent';
 import { totalsKnown, totalsReadOrAsk } from '../hall/screens';
-import { Log } from '../core/utils/Log';
-import type { RewardGrant } from '../design/rewards';
+import type { RolledGrant } from '../design/rewards';
+import { grantSteps, keepGrant } from '../core/data/journal';
 import { auto_lilianoverLayer } from './bindings';
 import { kindNumber } from './rules';
 
@@ -20,9 +21,9 @@ export class UILilianoverLayer extends UIBase {
   static override className = 'UILilianoverLayer';
 
   ui!: auto_lilianoverLayer;
-  /** What the start granted (tests and logs). */
-  granted: RewardGrant[] = [];
-  /** The prize waits for the player's totals. */
+  /** What the start granted, once the server has it (tests and logs). */
+  granted: RolledGrant[] = [];
+  /** The prize waits for the player's totals before it is kept. */
   private pending = false;
 
   override onUILoad(): void {
@@ -50,12 +51,19 @@ export class UILilianoverLayer extends UIBase {
     if (this.pending && totalsKnown()) this.grant();
   }
 
-  /** The prize of the run's kind (set at the start) and difficulty. */
+  /** The prize of the run's kind (set at the start) and difficulty: rolled once, kept, written; shown once written. */
   private grant(): void {
-    const ui = this.ui;
     this.pending = false;
-    this.granted = GameDataCenter.GetMysteryReward(GlobalData.lilianlvl, GlobalData.guanka);
-    for (const g of this.granted) {
+    const rolled = GameDataCenter.RollMysteryReward(GlobalData.lilianlvl, GlobalData.guanka);
+    void keepGrant('training prize', grantSteps(rolled)).then((r) => {
+      if (r.kind === 'done' && this.node?.isValid) this.show(rolled);
+    });
+  }
+
+  private show(rolled: RolledGrant[]): void {
+    const ui = this.ui;
+    this.granted = rolled;
+    for (const g of rolled) {
       if (g.kind === 'currency') {
         UIHelp.SetLabel(g.type === 5 ? ui.lab_jinbinum : ui.lab_lingshinum, `x${g.amount}`);
       } else {
@@ -66,7 +74,7 @@ export class UILilianoverLayer extends UIBase {
     }
   }
 
-  /** Leaving before the prize is made would lose it: ask for the totals again instead. */
+  /** Leaving before the prize is kept would lose it: ask for the totals again instead. */
   private mayLeave(): boolean {
     if (!this.pending) return true;
     if (!totalsReadOrAsk()) return false;

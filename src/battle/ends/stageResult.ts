@@ -1,7 +1,8 @@
 // What the defeat and the victory result screens share: the stage texts, the decorative
 // skill picture, the amount row, and the claims (once, or three times for an advert).
 // A screen grants at most once, and an advert that answers after the screen is gone
-// does nothing.
+// does nothing. A claim is rolled once and kept until every write is acknowledged, so
+// leaving (or a reload) after a failure part-way loses nothing.
 import { director, Sprite, type SpriteFrame } from '../../engine';
 import { GameDataCenter } from '../../core/data/GameDataCenter';
 import { UIBase } from '../../core/ui/UIBase';
@@ -9,6 +10,7 @@ import { UIHelp } from '../../core/ui/UIHelp';
 import { showRewardVedio } from '../../core/utils/DeviceModule';
 import { Log } from '../../core/utils/Log';
 import { diaoluoRecord } from '../../design';
+import { grantSteps, keepGrant } from '../../core/data/journal';
 import { settings } from '../../platform/settings';
 import { UIGuankaLayer } from '../../hall/UIGuankaLayer';
 import { openScreen, totalsReadOrAsk } from '../../hall/screens';
@@ -53,12 +55,15 @@ export abstract class StageResultLayer extends UIBase {
     UIHelp.SetLabel(this.ui.lab_jinengnum, r?.jinengsuipian ?? 0);
   }
 
-  /** Grants once; false when this screen already granted. */
+  /** Grants once (kept at once, written in order, finished later if need be) and leaves. */
   private grant(multiplier: number): boolean {
     if (this.granted) return false;
     this.granted = true;
     if (this.stage === undefined) Log.warn('[battle] claim on a result of an unknown stage: nothing granted');
-    else GameDataCenter.GetStageReward(this.stage, this.minutes, multiplier);
+    else {
+      const steps = grantSteps(GameDataCenter.RollStageReward(this.stage, this.minutes, multiplier));
+      if (steps.length > 0) void keepGrant('stage reward', steps);
+    }
     return true;
   }
 

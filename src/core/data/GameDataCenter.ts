@@ -208,6 +208,14 @@ class GameDataCenterImpl {
   GetStageReward(stage: number | string, minutes: number, multiplier: number) {
     return rewards.GetStageReward(stage, minutes, multiplier, this.rewardContext());
   }
+  /** Rolls the stage reward without posting anything (the caller's action writes it). */
+  RollStageReward(stage: number | string, minutes: number, multiplier: number) {
+    return rewards.RollStageReward(stage, minutes, multiplier, this.rewardContext());
+  }
+  /** Rolls training reward row `difficulty` of kind 1..4 without posting anything. */
+  RollMysteryReward(kind: number | string, difficulty: number | string) {
+    return rewards.RollMysteryReward(kind, difficulty, this.rewardContext());
+  }
   /** Grants training reward row `difficulty` of training kind 1..4. */
   GetMysteryReward(kind: number | string, difficulty: number | string) {
     return rewards.GetMysteryReward(kind, difficulty, this.rewardContext());

@@ -1,11 +1,13 @@
 // Low-level requests over the page's fetch. Progress is reported to a callback
 // as a state word plus a request record; "COMPLETE" always ends a request.
 // A request still unanswered after its time limit reports "TIMEOUT" and is
-// abandoned: whatever it brings later is not reported. It is not cut off, since the
-// server may still be doing what it asked for.
+// abandoned: whatever it brings later is not reported, unless the caller asks for
+// "LATE", which then comes once after "COMPLETE" with the late status and body (status 0
+// when the request failed after all). It is not cut off, since the server may still be
+// doing what it asked for, and a caller settling a write needs to know whether it did.
 import { getFetch } from '../../platform/transport';
 
-export type HttpState = 'PROGRESS' | 'ERROR' | 'TIMEOUT' | 'COMPLETE';
+export type HttpState = 'PROGRESS' | 'ERROR' | 'TIMEOUT' | 'COMPLETE' | 'LATE';
 
 export interface HttpRequestInfo {
   readyState: number;
@@ -21,10 +23,21 @@ interface RequestInit {
   body?: string;
 }
 
-function run(address: string, init: RequestInit, cb: HttpCallback, receiver: unknown, timeoutMs: number | undefined): void {
+function run(address: string, init: RequestInit, cb: HttpCallback, receiver: unknown, timeoutMs: number | undefined, reportLate = false): void {
   const req: HttpRequestInfo = { readyState: 1, status: 0, responseText: '' };
   let ended = false;
+  let timedOut = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  /** What a timed-out request brought in the end, once, to a caller that asked for it. */
+  const late = (status: number, text: string) => {
+    if (!timedOut || !reportLate) return;
+    reportLate = false;
+    try {
+      cb.call(receiver, 'LATE', { readyState: 4, status, responseText: text });
+    } catch (e) {
+      console.error('[http] report handler failed', e);
+    }
+  };
   const report = (state: HttpState) => {
     if (ended) return;
     try {
@@ -53,27 +66,33 @@ function run(address: string, init: RequestInit, cb: HttpCallback, receiver: unk
   }
   if (timeoutMs !== undefined && Number.isFinite(timeoutMs) && timeoutMs > 0) {
     // A platform timer, not the engine's scheduler: a paused game must not stop the limit.
-    timer = setTimeout(() => end('TIMEOUT'), timeoutMs);
+    timer = setTimeout(() => {
+      timedOut = true;
+      end('TIMEOUT');
+    }, timeoutMs);
   }
   Promise.resolve()
     .then(() => fetchFn(address, init))
     .then(
       async (res) => {
-        if (ended) return;
-        req.readyState = 3;
-        req.status = res.status;
-        report('PROGRESS');
+        if (ended && !(timedOut && reportLate)) return;
+        if (!ended) {
+          req.readyState = 3;
+          req.status = res.status;
+          report('PROGRESS');
+        }
         let text = '';
         try {
           text = await res.text();
         } catch {
           text = '';
         }
-        if (ended) return;
+        if (ended) return late(res.status, text);
         req.responseText = text;
         end();
       },
       (err: unknown) => {
+        if (ended) return late(0, '');
         const name = (err as { name?: string } | null)?.name;
         end(name === 'TimeoutError' ? 'TIMEOUT' : 'ERROR');
       },
@@ -85,8 +104,8 @@ export const Http = {
   get(address: string, cb: HttpCallback, receiver?: unknown, timeoutMs?: number): void {
     run(address, { method: 'GET' }, cb, receiver, timeoutMs);
   },
-  /** POST of body as JSON with the "token" header; timeoutMs, when given, is the time limit. */
-  post(address: string, body: unknown, token: string, cb: HttpCallback, receiver?: unknown, timeoutMs?: number): void {
+  /** POST of body as JSON with the "token" header; timeoutMs, when given, is the time limit; reportLate asks for "LATE". */
+  post(address: string, body: unknown, token: string, cb: HttpCallback, receiver?: unknown, timeoutMs?: number, reportLate = false): void {
     let text: string;
     try {
       text = JSON.stringify(body ?? {});
@@ -100,6 +119,7 @@ export const Http = {
       cb,
       receiver,
       timeoutMs,
+      reportLate,
     );
   },
 };

@@ -68,6 +68,23 @@ export interface RequestFailure {
   context: unknown;
 }
 
+/**
+ * Bus event of a JSON post that timed out and was answered after all (or failed for good):
+ * what it brought in the end. Route replies never carry it, so no screen takes a late reply
+ * for a fresh one; a write whose outcome is unknown is settled by it.
+ */
+export const REQUEST_LATE = 'REQUEST_LATE';
+
+export interface LateReply {
+  route: string;
+  key: string;
+  /** HTTP status of the late answer (0 when the request failed in the end). */
+  status: number;
+  /** The reply, when the answer was a usable one. */
+  reply: HttpReplyMsg | undefined;
+  context: unknown;
+}
+
 /** The tip a screen shows when its request failed. */
 export const NETWORK_TIP = '网络异常，请稍后再试';
 
@@ -159,6 +176,14 @@ export class Network {
     // A send that fails before it leaves (a body that cannot be serialised) gets no report:
     // the spinner must not outlive it.
     this.beforeSend(route, () => Http.post(this.routeAddress(route), body, token ?? '', (state, req) => {
+      if (state === 'LATE') {
+        const ok = req.status >= 200 && req.status <= 399;
+        const reply = ok ? parseReply(route, req.responseText) : undefined;
+        Log.warn(`[net] ${replyKey(route)} answered after its time limit (${req.status})`);
+        const late: LateReply = { route, key: replyKey(route), status: req.status, reply, context };
+        EventMng.emit(REQUEST_LATE, late);
+        return;
+      }
       this.hooks.hideSpinner();
       if (state === 'COMPLETE') {
         if (failed) return;
@@ -182,7 +207,7 @@ export class Network {
         Log.warn('添加提示连接网关发生错误');
         fail('network', 0);
       }
-    }, undefined, this.limit));
+    }, undefined, this.limit, true));
   }
 
   private beforeSend(route: string, send: () => void): void {

@@ -30,6 +30,10 @@ let tokenProvider: () => string = () => '';
 export function setTokenProvider(p: () => string): void {
   tokenProvider = p;
 }
+/** The token the next JSON post carries. */
+export function currentToken(): string {
+  return tokenProvider();
+}
 
 export type ReplyHandler = (msg: any) => void;
 

@@ -7,6 +7,7 @@ import { Log } from '../../utils/Log';
 import { IDataModel, type ReplyHandler } from './IDataModel';
 import type { HttpReplyMsg } from '../../network/Network';
 import { network } from '../../network/net';
+import { post, type Outcome } from '../../network/request';
 
 /** Build constant of the placeholder uid. */
 const PLACEHOLDER_HEX = '5f3c9a1e7b2d4c608e1f2a3b4c5d6e7f';
@@ -222,6 +223,46 @@ export class PlayerModel extends IDataModel {
     this.asOf.stone = this.takingRecord ?? ++this.clock;
     EventMng.emit(GameEvent.STONE_CHANGE);
     this.updateStone(this.uid);
+  }
+
+  /**
+   * Takes a total the server has acknowledged (a write of ours answered): shown and
+   * announced like any change, but not posted again.
+   */
+  confirmTotal(field: 'money' | 'stone', total: number): void {
+    if (!isKnownTotal(total)) return;
+    const changed = !looseEqual(total, field === 'money' ? this._money : this._stone);
+    if (field === 'money') this._money = total;
+    else this._stone = total;
+    this.asOf[field] = ++this.clock;
+    if (changed) EventMng.emit(field === 'money' ? GameEvent.MONEY_CHANGE : GameEvent.STONE_CHANGE);
+  }
+
+  /** Posts a gold or stone total and resolves with what became of it; an answered one is taken. */
+  async postTotal(field: 'money' | 'stone', total: number): Promise<Outcome> {
+    const out = field === 'money'
+      ? await post(Route.updateInfoMoney, { uid: this.uid, money: total })
+      : await post(Route.updateStone, { uid: this.uid, stone: total });
+    if (out.kind === 'ok') this.confirmTotal(field, total);
+    return out;
+  }
+
+  /** Reads the user record (taken as getUserData's is) and resolves with the outcome. */
+  readUser(): Promise<Outcome> {
+    const ticket: RecordTicket = { record: 'user', sent: ++this.clock };
+    return post(Route.getInfo, { uid: this.uid }, ticket);
+  }
+
+  /** Reads the property record (taken as getUserProperty's is) and resolves with the outcome. */
+  readProperty(): Promise<Outcome> {
+    const ticket: RecordTicket = { record: 'property', sent: ++this.clock };
+    return post(Route.propertyGet, { uid: this.uid }, ticket);
+  }
+
+  /** Posts property changes as setUserProperty does and resolves with the outcome. */
+  postProperty(changes: UserProperty): Promise<Outcome> {
+    for (const f of PROPERTY_FIELDS) if (f in changes) this.asOf[f] = ++this.clock;
+    return post(Route.propertySet, { uid: this.uid, ...changes });
   }
 
   // ---- reply handlers ---------------------------------------------------

@@ -236,6 +236,40 @@ describe('stored objects', () => {
     if (status !== 200) expect((await res.json()).Code).toBe('InvalidObjectName');
   });
 
+  it('a key is decoded once: what the router decoded is the name, and no name is decoded twice', async () => {
+    const k = await kit();
+    const key = 'images/2025-03-05/17411234567890.png';
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+    expect((await ossPost(k.base, signedFields(key), png)).status).toBe(200);
+    // Raw requests: a client library would normalise the dot segments away.
+    const get = async (path: string) => {
+      const r = await k.raw(`GET ${path} HTTP/1.1\r\nHost: 127.0.0.1:${k.port}\r\nConnection: close\r\n\r\n`);
+      const [head, ...body] = r.text.split('\r\n\r\n');
+      return { status: Number(head.split(' ')[1]), body: body.join('\r\n\r\n') };
+    };
+    const cases: [string, string, number][] = [
+      ['the stored object', `/__oss/${key}`, 200],
+      ['its slashes encoded once', `/__oss/${key.replace(/\//g, '%2F')}`, 200],
+      ['a literal percent sign', '/__oss/%25', 404],
+      ['a percent sign in a stored-looking name', '/__oss/images/2025-03-05/%25417411234567890.png', 404],
+      ['its slashes encoded twice', `/__oss/${key.replace(/\//g, '%252F')}`, 404],
+      ['its name encoded twice', `/__oss/${encodeURIComponent(encodeURIComponent(key))}`, 404],
+      ['a stray percent sign', '/__oss/%', 400],
+      ['a bad escape', '/__oss/images/%zz.png', 400],
+      ['dot segments', '/__oss/images/../images/2025-03-05/17411234567890.png', 404],
+      ['encoded dot segments', '/__oss/images%2F..%2F..%2Fserver%2Fapp.ts', 404],
+      ['twice-encoded dot segments', '/__oss/%252e%252e%252fserver%252fapp.ts', 404],
+      ['a null byte', '/__oss/images/2025-03-05/17411234567890.png%00', 400],
+    ];
+    const seen: [string, number][] = [];
+    for (const [name, path] of cases) {
+      const r = await get(path);
+      seen.push([name, r.status]);
+      if (r.status === 404) expect(JSON.parse(r.body).Code, name).toBe('NoSuchKey');
+    }
+    expect(seen).toEqual(cases.map(([name, , status]) => [name, status]));
+  });
+
   it('the stores of received files keep their newest files within the byte cap', async () => {
     const k = await kit({ maxStoredBytes: 10_000 });
     for (const n of [1, 2, 3]) expect((await ossPost(k.base, signedFields(`images/2025-03-05/1741123456789${n}.png`), new Uint8Array(4000).fill(n))).status).toBe(200);

@@ -2,9 +2,11 @@
 // redirects, form uploads refused before their bodies, and how stored objects are served.
 import { afterEach, describe, expect, it } from 'vitest';
 import { createHmac } from 'node:crypto';
+import type { AddressInfo } from 'node:net';
 import WebSocket from 'ws';
 import { MultipartReader, type PartHeaders } from './standins/multipart.js';
 import type { StandInOptions } from './standins/index.js';
+import { createServer } from './app.js';
 import { rawUpgrade, startKit, until, wsFrame, type Kit } from './testkit.js';
 
 const OSS_ID = 'I'.repeat(24);
@@ -101,7 +103,9 @@ describe('authorise page', () => {
 
   it.each([
     ['this page', 302, 'http://127.0.0.1:PORT/?scene=h5login'],
-    ['this page under localhost', 302, 'http://localhost:PORT/'],
+    // A browser tries localhost on ::1 first, where another process may listen.
+    ['this page under localhost', 400, 'http://localhost:PORT/'],
+    ['this port on the IPv6 loopback', 400, 'http://[::1]:PORT/cb'],
     ['this server over https', 302, 'https://127.0.0.1:PORT/'],
     ['a script address naming this host', 400, 'javascript://127.0.0.1:PORT/%0aalert(1)'],
     ['a data address', 400, 'data:text/html,<script>1</script>'],
@@ -116,6 +120,30 @@ describe('authorise page', () => {
     expect(res.status).toBe(status);
     if (status === 302) expect(new URL(res.headers.get('location')!).searchParams.get('code')).toMatch(/^[0-9a-f]{32}$/);
     else expect(res.headers.get('location')).toBeNull();
+  });
+
+  // What a browser sent to each name reaches: the bound address, or whatever else listens there.
+  const names = ['127.0.0.1', '127.1', '[::1]', 'localhost', '127.0.0.2', '[::ffff:127.0.0.1]', '0.0.0.0', 'localhost.'];
+  it.each([
+    ['127.0.0.1', '127.0.0.1', ['127.0.0.1', '127.1']],
+    ['127.0.0.2', '127.0.0.2', ['127.0.0.2']],
+    ['::1', '[::1]', ['[::1]']],
+    ['0.0.0.0', '127.0.0.1', ['127.0.0.1', '127.1']],
+    // both families: localhost reaches it whichever it tries
+    ['::', '127.0.0.1', ['127.0.0.1', '127.1', '[::1]', 'localhost']],
+  ])('bound to %s, asked under %s: a redirect is accepted to exactly %j', async (bind, asked, accepted) => {
+    const app = await createServer({ staticDir: '/nonexistent', bindHost: bind, standIns: { pingMs: 0 } });
+    await app.listen({ host: bind, port: 0 });
+    try {
+      const port = (app.server.address() as AddressInfo).port;
+      const statuses = await Promise.all(names.map(async (name) => {
+        const res = await fetch(`http://${asked}:${port}${query(app.standIns!.settings.wxH5AppId, `http://${name}:${port}/cb`)}`, { redirect: 'manual' });
+        return [name, res.status];
+      }));
+      expect(statuses).toEqual(names.map((n) => [n, accepted.includes(n) ? 302 : 400]));
+    } finally {
+      await app.close();
+    }
   });
 
   it('a forged Host gets no code, even with a redirect to that host', async () => {

@@ -6,7 +6,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { WebSocketServer, WebSocket } from 'ws';
-import { hostOf, isOwnAddress, listeningPort, type StandInSettings } from './state.js';
+import { hostOf, isOwnAddress, type StandInSettings } from './state.js';
 
 export interface RoomFrame {
   conn: number;
@@ -128,7 +128,7 @@ export function registerRoom(app: FastifyInstance, s: StandInSettings, hosts: st
     if (origin !== undefined) {
       let own = false;
       try {
-        own = isOwnAddress(new URL(origin), hosts, listeningPort(app));
+        own = isOwnAddress(new URL(origin), app);
       } catch {
         own = false;
       }

@@ -41,6 +41,27 @@ describe('room limits', () => {
     ws.close();
   });
 
+  it('a frame nested past the depth bound is listed as text and not answered; the listing and later frames still work', async () => {
+    const k = await kit();
+    const ws = await opened(k.ws);
+    const answers: string[] = [];
+    ws.on('message', (d) => answers.push(String(d)));
+    const deep = (n: number) => '['.repeat(n) + ']'.repeat(n);
+    const deepObject = (n: number) => '{"a":'.repeat(n) + '1' + '}'.repeat(n);
+    // Brackets inside text, an escaped quote among them, are not nesting.
+    const bracketsInText = JSON.stringify({ c: 'x', m: 'text', data: '"[{' + '['.repeat(30_000) });
+    const sent = [deep(30_000), deepObject(10_000), deep(65), bracketsInText, deep(64), JSON.stringify({ c: 'game', m: 'login', data: {} })];
+    for (const f of sent) ws.send(f);
+    await until('the login answer', () => answers.some((a) => JSON.parse(a).m === 'login'));
+    const listing = await k.get('/__test/socket/frames');
+    expect(listing.code).toBe(0);
+    const frames = (listing.data.frames as { frame: any }[]).map((f) => f.frame);
+    const tooDeep = (text: string) => ({ unparsed: text.slice(0, 200), error: 'nested deeper than 64' });
+    expect(frames).toEqual([tooDeep(sent[0]), tooDeep(sent[1]), tooDeep(sent[2]), JSON.parse(bracketsInText), JSON.parse(sent[4]), { c: 'game', m: 'login', data: {} }]);
+    expect(answers.map((a) => JSON.parse(a).m)).toEqual(['login']);
+    ws.close();
+  });
+
   it('a peer that sends but never reads is dropped once its unsent answers pass the limit', async () => {
     const k = await kit({ maxSocketBuffer: 256 * 1024 });
     const raw = await rawUpgrade(k.port);

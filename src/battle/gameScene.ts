@@ -121,7 +121,7 @@ export function registerGameScene(): void {
       node(
         'sanlianji2',
         { active: false },
-        TIGER_RETURN.map((p, i) => pic(`guaji_${4 + i}`, art.badge(`battle_guaji_${4 + i}`, String(i + 1), palette.button.danger, 64), { x: WAYPOINTS[p][0], y: WAYPOINTS[p][1] })),
+        TIGER_RETURN.map((p, i) => pic(`guaji_${4 + i}`, art.badge(`battle_guaji_${4 + i}`, String(i + 1), '#ffe070', 56), { x: WAYPOINTS[p][0], y: WAYPOINTS[p][1] })),
       ),
     ]),
     node('zhuaji_ske', { y: 0, active: false, components: [comp('UIEnemy'), comp('ArmatureDisplay', { armatureAsset: { $asset: ANIM.effect } })] }, [

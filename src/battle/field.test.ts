@@ -4,7 +4,7 @@
 // above it, and every warning the stage script shows draws something there. Positions are read
 // between steps and judged after the run.
 import { afterEach, describe, expect, it } from 'vitest';
-import { ArmatureDisplay, director, Graphics, Label, Rect, SkeletalBase, Skeleton, Sprite, Vec2, type Node } from '../engine';
+import { ArmatureDisplay, director, Graphics, Label, Rect, Skeleton, Sprite, Vec2, type Node } from '../engine';
 import { bossRecord } from '../design';
 import { setRealTimeClock } from '../platform/clock';
 import { BOSS_ENTRY, LION_CYCLE, TREE_CYCLE, VINES_LOW_Y, type BigBossController } from './BigBossController';
@@ -146,9 +146,9 @@ function ownPicture(n: Node): { w: number; h: number } | null {
   if (g?.enabled && g.commands.some((c) => c.color.a > 0 && c.shapes.length > 0)) return { w: n.width || 1, h: n.height || 1 };
   const lb = n.getComponent(Label);
   if (lb?.enabled && lb.string.trim() !== '' && lb.fontSize > 0) return { w: n.width || lb.fontSize, h: n.height || lb.fontSize };
-  const sk = n.getComponent(SkeletalBase);
+  const sk = n.getComponent(Skeleton) ?? n.getComponent(ArmatureDisplay);
   if (sk?.enabled) {
-    const data = sk instanceof Skeleton ? sk.skeletonData : sk instanceof ArmatureDisplay ? sk.armatureAsset : null;
+    const data = sk instanceof Skeleton ? sk.skeletonData : sk.armatureAsset;
     const track = sk.getCurrent(0);
     const anim = track && !track.done ? data?.getAnimation(track.name) : null;
     const pictured = typeof data?.recipe.kind === 'string';

@@ -57,7 +57,12 @@ export function isLoopbackHost(host: string): boolean {
   return host === 'localhost' || host === '::1' || host === '[::1]' || host.startsWith('127.');
 }
 
-/** The server's own host names on a loopback bind: the usual loopback names plus the bind address itself. */
+/**
+ * The server's own host names on a loopback bind, for the Host header of a request that has
+ * reached it: the usual loopback names plus the bind address itself. Addresses a browser is sent
+ * to (a sign-in redirect, a page's Origin) must reach the bound address itself: `servedHostNames`
+ * in standins/state.ts.
+ */
 export function hostNamesFor(bindHost = '127.0.0.1'): string[] {
   const host = bindHost.includes(':') && !bindHost.startsWith('[') ? `[${bindHost}]` : bindHost;
   return isLoopbackHost(host) && !LOOPBACK_HOSTS.includes(host) ? [...LOOPBACK_HOSTS, host] : [...LOOPBACK_HOSTS];

@@ -2,9 +2,11 @@
 // redirects, form uploads refused before their bodies, and how stored objects are served.
 import { afterEach, describe, expect, it } from 'vitest';
 import { createHmac } from 'node:crypto';
+import type { AddressInfo } from 'node:net';
 import WebSocket from 'ws';
 import { MultipartReader, type PartHeaders } from './standins/multipart.js';
 import type { StandInOptions } from './standins/index.js';
+import { createServer } from './app.js';
 import { rawUpgrade, startKit, until, wsFrame, type Kit } from './testkit.js';
 
 const OSS_ID = 'I'.repeat(24);
@@ -36,6 +38,27 @@ describe('room limits', () => {
     await until('the last frame stored', () => frames.some((f) => (f.frame as { unparsed?: string }).unparsed === 'garbage 49'));
     expect(frames).toHaveLength(20);
     expect(frames[0].frame).toEqual({ unparsed: 'garbage 30' });
+    ws.close();
+  });
+
+  it('a frame nested past the depth bound is listed as text and not answered; the listing and later frames still work', async () => {
+    const k = await kit();
+    const ws = await opened(k.ws);
+    const answers: string[] = [];
+    ws.on('message', (d) => answers.push(String(d)));
+    const deep = (n: number) => '['.repeat(n) + ']'.repeat(n);
+    const deepObject = (n: number) => '{"a":'.repeat(n) + '1' + '}'.repeat(n);
+    // Brackets inside text, an escaped quote among them, are not nesting.
+    const bracketsInText = JSON.stringify({ c: 'x', m: 'text', data: '"[{' + '['.repeat(30_000) });
+    const sent = [deep(30_000), deepObject(10_000), deep(65), bracketsInText, deep(64), JSON.stringify({ c: 'game', m: 'login', data: {} })];
+    for (const f of sent) ws.send(f);
+    await until('the login answer', () => answers.some((a) => JSON.parse(a).m === 'login'));
+    const listing = await k.get('/__test/socket/frames');
+    expect(listing.code).toBe(0);
+    const frames = (listing.data.frames as { frame: any }[]).map((f) => f.frame);
+    const tooDeep = (text: string) => ({ unparsed: text.slice(0, 200), error: 'nested deeper than 64' });
+    expect(frames).toEqual([tooDeep(sent[0]), tooDeep(sent[1]), tooDeep(sent[2]), JSON.parse(bracketsInText), JSON.parse(sent[4]), { c: 'game', m: 'login', data: {} }]);
+    expect(answers.map((a) => JSON.parse(a).m)).toEqual(['login']);
     ws.close();
   });
 
@@ -101,7 +124,9 @@ describe('authorise page', () => {
 
   it.each([
     ['this page', 302, 'http://127.0.0.1:PORT/?scene=h5login'],
-    ['this page under localhost', 302, 'http://localhost:PORT/'],
+    // A browser tries localhost on ::1 first, where another process may listen.
+    ['this page under localhost', 400, 'http://localhost:PORT/'],
+    ['this port on the IPv6 loopback', 400, 'http://[::1]:PORT/cb'],
     ['this server over https', 302, 'https://127.0.0.1:PORT/'],
     ['a script address naming this host', 400, 'javascript://127.0.0.1:PORT/%0aalert(1)'],
     ['a data address', 400, 'data:text/html,<script>1</script>'],
@@ -116,6 +141,30 @@ describe('authorise page', () => {
     expect(res.status).toBe(status);
     if (status === 302) expect(new URL(res.headers.get('location')!).searchParams.get('code')).toMatch(/^[0-9a-f]{32}$/);
     else expect(res.headers.get('location')).toBeNull();
+  });
+
+  // What a browser sent to each name reaches: the bound address, or whatever else listens there.
+  const names = ['127.0.0.1', '127.1', '[::1]', 'localhost', '127.0.0.2', '[::ffff:127.0.0.1]', '0.0.0.0', 'localhost.'];
+  it.each([
+    ['127.0.0.1', '127.0.0.1', ['127.0.0.1', '127.1']],
+    ['127.0.0.2', '127.0.0.2', ['127.0.0.2']],
+    ['::1', '[::1]', ['[::1]']],
+    ['0.0.0.0', '127.0.0.1', ['127.0.0.1', '127.1']],
+    // both families: localhost reaches it whichever it tries
+    ['::', '127.0.0.1', ['127.0.0.1', '127.1', '[::1]', 'localhost']],
+  ])('bound to %s, asked under %s: a redirect is accepted to exactly %j', async (bind, asked, accepted) => {
+    const app = await createServer({ staticDir: '/nonexistent', bindHost: bind, standIns: { pingMs: 0 } });
+    await app.listen({ host: bind, port: 0 });
+    try {
+      const port = (app.server.address() as AddressInfo).port;
+      const statuses = await Promise.all(names.map(async (name) => {
+        const res = await fetch(`http://${asked}:${port}${query(app.standIns!.settings.wxH5AppId, `http://${name}:${port}/cb`)}`, { redirect: 'manual' });
+        return [name, res.status];
+      }));
+      expect(statuses).toEqual(names.map((n) => [n, accepted.includes(n) ? 302 : 400]));
+    } finally {
+      await app.close();
+    }
   });
 
   it('a forged Host gets no code, even with a redirect to that host', async () => {
@@ -234,6 +283,40 @@ describe('stored objects', () => {
     const res = await ossPost(k.base, signedFields(`images/${date}/17411234567890.png`), new Uint8Array(10));
     expect(res.status).toBe(status);
     if (status !== 200) expect((await res.json()).Code).toBe('InvalidObjectName');
+  });
+
+  it('a key is decoded once: what the router decoded is the name, and no name is decoded twice', async () => {
+    const k = await kit();
+    const key = 'images/2025-03-05/17411234567890.png';
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+    expect((await ossPost(k.base, signedFields(key), png)).status).toBe(200);
+    // Raw requests: a client library would normalise the dot segments away.
+    const get = async (path: string) => {
+      const r = await k.raw(`GET ${path} HTTP/1.1\r\nHost: 127.0.0.1:${k.port}\r\nConnection: close\r\n\r\n`);
+      const [head, ...body] = r.text.split('\r\n\r\n');
+      return { status: Number(head.split(' ')[1]), body: body.join('\r\n\r\n') };
+    };
+    const cases: [string, string, number][] = [
+      ['the stored object', `/__oss/${key}`, 200],
+      ['its slashes encoded once', `/__oss/${key.replace(/\//g, '%2F')}`, 200],
+      ['a literal percent sign', '/__oss/%25', 404],
+      ['a percent sign in a stored-looking name', '/__oss/images/2025-03-05/%25417411234567890.png', 404],
+      ['its slashes encoded twice', `/__oss/${key.replace(/\//g, '%252F')}`, 404],
+      ['its name encoded twice', `/__oss/${encodeURIComponent(encodeURIComponent(key))}`, 404],
+      ['a stray percent sign', '/__oss/%', 400],
+      ['a bad escape', '/__oss/images/%zz.png', 400],
+      ['dot segments', '/__oss/images/../images/2025-03-05/17411234567890.png', 404],
+      ['encoded dot segments', '/__oss/images%2F..%2F..%2Fserver%2Fapp.ts', 404],
+      ['twice-encoded dot segments', '/__oss/%252e%252e%252fserver%252fapp.ts', 404],
+      ['a null byte', '/__oss/images/2025-03-05/17411234567890.png%00', 400],
+    ];
+    const seen: [string, number][] = [];
+    for (const [name, path] of cases) {
+      const r = await get(path);
+      seen.push([name, r.status]);
+      if (r.status === 404) expect(JSON.parse(r.body).Code, name).toBe('NoSuchKey');
+    }
+    expect(seen).toEqual(cases.map(([name, , status]) => [name, status]));
   });
 
   it('the stores of received files keep their newest files within the byte cap', async () => {

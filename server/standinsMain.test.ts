@@ -74,7 +74,9 @@ describe('one client against the server process', () => {
   it.each([
     ['no Origin (a client outside a browser)', 101, undefined],
     ['the page origin', 101, 'http://127.0.0.1:PORT'],
-    ['the page origin under localhost', 101, 'http://localhost:PORT'],
+    // A browser tries localhost on ::1 first: such a page may come from another process.
+    ['the page origin under localhost', 403, 'http://localhost:PORT'],
+    ['this port on the IPv6 loopback', 403, 'http://[::1]:PORT'],
     ['another site', 403, 'http://evil.test'],
     ['another port of this machine', 403, 'http://127.0.0.1:1'],
     ['an opaque origin', 403, 'null'],
@@ -214,7 +216,7 @@ describe('a server bound to another loopback address', () => {
         raw(`GET /__oauth/connect/oauth2/authorize?appid=${appid}&redirect_uri=${encodeURIComponent(redirect)}&response_type=code&scope=snsapi_userinfo&state=1 HTTP/1.1\r\nHost: ${h}\r\nConnection: close\r\n\r\n`);
       const back = await authorise(host, `http://${host}/?scene=h5login`);
       expect(back).toMatch(new RegExp(`^HTTP/1.1 302[^]*\\r\\nlocation: http://${host.replace(/\./g, '\\.')}/\\?scene=h5login&code=[0-9a-f]{32}&state=1\\r\\n`, 'i'));
-      expect(await authorise(host, `http://127.0.0.1:${s.port}/`)).toMatch(/^HTTP\/1.1 302/);
+      expect(await authorise(host, `http://127.0.0.1:${s.port}/`)).toMatch(/^HTTP\/1.1 400/);
       expect(await authorise(host, `http://127.0.0.3:${s.port}/`)).toMatch(/^HTTP\/1.1 400/);
     } finally {
       await s.stop();

@@ -8,7 +8,7 @@ import type { DB } from '../db.js';
 import { headerToken, sessionUid } from '../api.js';
 import { CODES, fail, ok } from '../reply.js';
 import { shellLogin } from '../shell.js';
-import { Bounded, hostOf, isOwnAddress, listeningPort, type StandInSettings } from './state.js';
+import { Bounded, hostOf, isOwnAddress, type StandInSettings } from './state.js';
 
 export interface LoginStandIn {
   /** One-time codes not yet used: code -> username. */
@@ -81,8 +81,9 @@ export function registerLoginStandIns(app: FastifyInstance, s: StandInSettings, 
     } catch {
       return reply.code(400).send({ errcode: 40013, errmsg: 'redirect_uri is not an address' });
     }
-    // Only back to a page of this server: the stand-in must not become an open redirect.
-    if (!isOwnAddress(target, hosts, listeningPort(app))) return reply.code(400).send({ errcode: 40013, errmsg: 'redirect_uri of another site' });
+    // Only back to a page of this server, under a name that reaches it: the stand-in must not
+    // become an open redirect, nor hand the code to another process on another loopback address.
+    if (!isOwnAddress(target, app)) return reply.code(400).send({ errcode: 40013, errmsg: 'redirect_uri of another site' });
     target.searchParams.set('code', state.issueCode());
     target.searchParams.set('state', q.state);
     return reply.redirect(target.toString(), 302);

@@ -224,7 +224,9 @@ export function registerOss(app: FastifyInstance, s: StandInSettings, clock: () 
 
     scope.get('/__oss/*', async (request, reply) => {
       reply.header('X-Content-Type-Options', 'nosniff');
-      const key = decodeURIComponent((request.params as { '*': string })['*'] ?? '');
+      // The router has decoded the path once already: that is the key. Decoding it again would
+      // throw on a literal "%" and serve "images%252F..." under a second name.
+      const key = (request.params as { '*'?: string })['*'] ?? '';
       const bytes = stored.get(key);
       if (!bytes) return refuse(reply, refusal(404, 'NoSuchKey', 'no such key'));
       const type = IMAGE_TYPES[/\.([a-z0-9]+)$/i.exec(key)?.[1].toLowerCase() ?? ''];

@@ -6,7 +6,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { WebSocketServer, WebSocket } from 'ws';
-import { hostOf, isOwnAddress, listeningPort, type StandInSettings } from './state.js';
+import { hostOf, isOwnAddress, type StandInSettings } from './state.js';
 
 export interface RoomFrame {
   conn: number;
@@ -22,6 +22,25 @@ export interface RoomServer {
 }
 
 const MAX_FRAME_BYTES = 64 * 1024;
+/** Deepest nesting of a frame that is read: the listing of the test endpoint serializes it by recursion. */
+const MAX_FRAME_DEPTH = 64;
+
+/** Whether JSON text nests arrays and objects deeper than `max` (brackets inside strings do not count). */
+function nestsDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i);
+    if (inString) {
+      if (ch === 0x5c) i++; // a backslash: the next character is escaped
+      else if (ch === 0x22) inString = false;
+    } else if (ch === 0x22) inString = true;
+    else if (ch === 0x5b || ch === 0x7b) {
+      if (++depth > max) return true;
+    } else if (ch === 0x5d || ch === 0x7d) depth--;
+  }
+  return false;
+}
 
 function refuseUpgrade(socket: Duplex, status: string, text: string): void {
   socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Type: text/plain\r\nContent-Length: ${Buffer.byteLength(text)}\r\n\r\n${text}`, () => socket.destroy());
@@ -91,11 +110,18 @@ export function registerRoom(app: FastifyInstance, s: StandInSettings, hosts: st
       app.log.warn({ conn, error: err.code ?? err.message }, `room socket error: ${err.message}`);
     });
     ws.on('message', (raw: Buffer) => {
+      const text = raw.toString('utf8');
+      // Kept as text and not answered: parsed, it would overflow the stack of the listing.
+      if (nestsDeeperThan(text, MAX_FRAME_DEPTH)) {
+        app.log.warn({ conn, bytes: raw.length }, `room frame not read: nested deeper than ${MAX_FRAME_DEPTH}`);
+        record(conn, { unparsed: text.slice(0, 200), error: `nested deeper than ${MAX_FRAME_DEPTH}` });
+        return;
+      }
       let frame: { c?: unknown; m?: unknown; data?: Record<string, unknown> };
       try {
-        frame = JSON.parse(raw.toString('utf8'));
+        frame = JSON.parse(text);
       } catch {
-        record(conn, { unparsed: raw.toString('utf8').slice(0, 200) });
+        record(conn, { unparsed: text.slice(0, 200) });
         return;
       }
       record(conn, frame);
@@ -128,7 +154,7 @@ export function registerRoom(app: FastifyInstance, s: StandInSettings, hosts: st
     if (origin !== undefined) {
       let own = false;
       try {
-        own = isOwnAddress(new URL(origin), hosts, listeningPort(app));
+        own = isOwnAddress(new URL(origin), app);
       } catch {
         own = false;
       }

@@ -1,6 +1,6 @@
 // Settings and shared state of the platform stand-ins.
 import { randomBytes } from 'node:crypto';
-import type { AddressInfo } from 'node:net';
+import { isIP, type AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 
 export interface StandInOptions {
@@ -77,11 +77,33 @@ export function hostOf(header: string | undefined): string {
   return String(header ?? '').replace(/:\d+$/, '');
 }
 
-/** An address on this server: http(s), one of its own host names, its own port. */
-export function isOwnAddress(u: URL, hosts: string[], port: number): boolean {
+/**
+ * Host names (as a URL spells them) whose address is one this server listens on. Narrower than
+ * the Host-header names (`hostNamesFor`): a request that names [::1] has still reached this
+ * socket, but a browser sent to http://[::1]:PORT/ reaches whatever listens on ::1, and one sent
+ * to "localhost" tries ::1 first. So "localhost" counts only where both loopback addresses are
+ * served, and a 127.0.0.1 bind serves the name 127.0.0.1 alone.
+ */
+export function servedHostNames(addresses: Array<{ address: string }>): string[] {
+  const names = new Set<string>();
+  for (const { address } of addresses) {
+    if (address === '0.0.0.0') names.add('127.0.0.1');
+    // Node listens on "::" for both families unless told ipv6Only, which this server never is.
+    else if (address === '::') names.add('127.0.0.1').add('[::1]');
+    else names.add(isIP(address) === 6 ? `[${address}]` : address);
+  }
+  if (names.has('127.0.0.1') && names.has('[::1]')) names.add('localhost');
+  return [...names];
+}
+
+/**
+ * An address a browser may be sent to or come from as this server: http(s), a host name that
+ * reaches the address it listens on, its own port.
+ */
+export function isOwnAddress(u: URL, app: FastifyInstance): boolean {
   if (u.protocol !== 'http:' && u.protocol !== 'https:') return false;
   const p = u.port === '' ? (u.protocol === 'https:' ? 443 : 80) : Number(u.port);
-  return hosts.includes(u.hostname) && p === port;
+  return p === listeningPort(app) && servedHostNames(app.addresses().filter((a): a is AddressInfo => typeof a === 'object')).includes(u.hostname);
 }
 
 export function listeningPort(app: FastifyInstance): number {

@@ -28,11 +28,19 @@ export const WAYPOINTS: ReadonlyArray<readonly [number, number]> = [
   [150, -450], [-300, 350], [300, 350], // p22..p24
 ];
 
+/** Where the tiger's slashes back land, in order (p22 → p17 → p15 → p4): the second triple-strike warning marks them. */
+const TIGER_RETURN = [17, 15, 4] as const;
+
 export const THUNDER_TARGETS: ReadonlyArray<readonly [number, number]> = [
   [-250, 250], [0, 300], [250, 250], [-250, -100], [0, -50], [250, -100], [0, -400],
 ];
 
 const on = (component: string, handler: string) => ({ target: 'Canvas', component, handler });
+
+/** A warning ring: the script only shows and hides it, so it plays its loop whenever shown. */
+function ring(name: string, size: number, extra: Partial<NodeDef> = {}): NodeDef {
+  return node(name, { width: size, height: size, active: false, ...extra, components: [comp('ArmatureDisplay', { armatureAsset: { $asset: ANIM.ring }, animationName: 'Sprite', playTimes: 0 })] });
+}
 
 function skillButton(name: string, x: number, handler: string | null, glyph: string, active = true): NodeDef {
   return btn(name, art.panel(`battle_${name}_face`, 112, 112, palette.ui.panelDark, { radius: 56, border: palette.ui.border }), handler ? on('SkillController', handler) : null, { x, active }, [
@@ -97,7 +105,7 @@ export function registerGameScene(): void {
       pic('tengman', art.bar('battle_tengman', 620, 90, palette.creature.tree), { components: [comp('BoxCollider', { size: { width: 600, height: 80 } })] }),
     ]),
     effect('dianji_ske', ANIM.dianji, { width: 60, height: 60 }),
-    node('pos_luolei', {}, THUNDER_TARGETS.map(([x, y], i) => node(`q${i}`, { x, y }, [effect('hongquan_ske', ANIM.ring, { width: 120, height: 120 })]))),
+    node('pos_luolei', {}, THUNDER_TARGETS.map(([x, y], i) => node(`q${i}`, { x, y }, [ring('hongquan_ske', 120)]))),
     node('luoleiNode'),
     node('tishiLayer', { active: false }, [
       pic('img_jiantou', art.icon('battle_jiantou', '↓', palette.button.danger, undefined, 90), { y: 260, active: false }),
@@ -109,12 +117,17 @@ export function registerGameScene(): void {
         pic('guaji_2', art.circle('battle_guaji_2', 30, '#ffe070')),
         pic('guaji_3', art.circle('battle_guaji_3', 30, '#ffe070'), { x: 60 }),
       ]),
-      node('sanlianji2', { active: false }),
+      // numbered marks where the slashes back will land, so the player sees the way they come
+      node(
+        'sanlianji2',
+        { active: false },
+        TIGER_RETURN.map((p, i) => pic(`guaji_${4 + i}`, art.badge(`battle_guaji_${4 + i}`, String(i + 1), '#ffe070', 56), { x: WAYPOINTS[p][0], y: WAYPOINTS[p][1] })),
+      ),
     ]),
     node('zhuaji_ske', { y: 0, active: false, components: [comp('UIEnemy'), comp('ArmatureDisplay', { armatureAsset: { $asset: ANIM.effect } })] }, [
       pic('zhuaji', art.bar('battle_zhuaji', 500, 60, '#d2463c'), { components: [comp('BoxCollider', { size: { width: 500, height: 60 } })] }),
     ]),
-    effect('hongquan_ske', ANIM.ring, { width: 200, height: 200 }),
+    ring('hongquan_ske', 200),
     progressBar(
       'BigbossProgressBar',
       {

@@ -9,8 +9,10 @@
 import { Button, registerComponent, type Node } from '../engine';
 import { addBinding } from '../core/autoui/binding';
 import { GameDataCenter } from '../core/data/GameDataCenter';
+import { Route } from '../core/data/model/PlayerModel';
 import { GlobalData } from '../core/data/GlobalData';
 import { GameEvent } from '../core/data/const/GameEvent';
+import { isFailureOf, NETWORK_TIP, REQUEST_FAILED, type RequestFailure } from '../core/network/Network';
 import { errorText, isErrorReply } from '../core/network/replyError';
 import { UIBase } from '../core/ui/UIBase';
 import { UIHelp } from '../core/ui/UIHelp';
@@ -70,6 +72,7 @@ export class UIXiulianLayer extends UIBase {
     this.initEvent(GameEvent.SETTUPO_SUCCESS, this.onUpdataUi);
     this.initEvent(GameEvent.SETUSERPROPERTY_SUCCESS, this.onUserProperty);
     this.initEvent(CHANGE_EXP, this.onSuccess);
+    this.initEvent(REQUEST_FAILED, this.onRequestFailed);
   }
 
   override onStart(): void {
@@ -141,7 +144,7 @@ export class UIXiulianLayer extends UIBase {
       this.counting = true;
       this.schedule(this.onJishi, 1);
     }
-    this.hideFires(this.grade % 10);
+    this.showFires(this.grade % 10);
   }
 
   private showExp(row: RenwuRow, exp = GlobalData.exp): void {
@@ -153,11 +156,12 @@ export class UIXiulianLayer extends UIBase {
     return this.ui[`huo${k}`] as Node | undefined;
   }
 
-  /** Hides huo1..huok; the others keep their state. */
-  private hideFires(k: number): void {
-    for (let i = 1; i <= k; i++) {
+  /** huo1..huok out, the others burning: set from the grade alone, so a grade that rose
+   * without this screen's reply (a breakthrough landing after the time limit) shows right. */
+  private showFires(k: number): void {
+    for (let i = 1; i <= FIRE_COUNT; i++) {
       const f = this.fire(i);
-      if (f) f.active = false;
+      if (f) f.active = i > k;
     }
   }
 
@@ -232,13 +236,21 @@ export class UIXiulianLayer extends UIBase {
     markSaved(exp);
     const guide = GUIDE_OF_GRADE[n];
     if (guide) openScreen(guide);
-    for (let i = 1; i <= FIRE_COUNT; i++) {
-      const f = this.fire(i);
-      if (f) f.active = true;
-    }
-    this.hideFires(n % 10);
+    this.showFires(n % 10);
     this.showExp(rowN, exp);
     player.setUserProperty(player.uid, { experience: exp });
+  }
+
+  /**
+   * The breakthrough got no usable reply: nothing changes here and the button opens again.
+   * A request past the time limit may still land; the grade it stores comes with the next
+   * user record, and a second press asks for the same grade, so nothing is granted twice.
+   */
+  onRequestFailed(f: RequestFailure): void {
+    if (!this.tupoPending || !isFailureOf(f, Route.updateInfo)) return;
+    this.tupoPending = false;
+    UIHelp.ShowTips(NETWORK_TIP);
+    if (this.row(this.grade + 1)) this.setTupoEnabled(true);
   }
 
   // ---- pills ------------------------------------------------------------

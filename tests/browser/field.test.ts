@@ -1,11 +1,31 @@
 // The battle field in the built page: a new player sees the tree spirit's minions and then its
-// seedling on the phone screen (stage 1 stepped by the test hook to the boss's entry), and a hero dragged with the
+// seedling on the phone screen (stage 1 stepped by the test hook to the boss's entry), the tiger's
+// second triple-strike warning draws its marks in stage 2, and a hero dragged with the
 // mouse into the letterbox bars keeps its centre on the field's edge. The random source is
 // pinned, so that ordinary enemies fly one line, clear of where the hero stands: 0.5 down the
 // middle (and minions with half their jitter), 0.999 across below the centre.
 import { expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { type App, describeBrowser, nodeInfo, openPage, screenshot, seedPlayer, startStage1, unexpectedErrors, useBrowserApp } from './harness';
+import {
+  type App,
+  clickNode,
+  colorAt,
+  describeBrowser,
+  nodeInfo,
+  openPage,
+  screenshot,
+  seedPlayer,
+  startStage1,
+  startToHall,
+  tap,
+  unexpectedErrors,
+  useBrowserApp,
+  waitFor,
+  waitForNode,
+  waitForScene,
+  waitGone,
+  waitSteps,
+} from './harness';
 
 type Rect = { x: number; y: number; width: number; height: number };
 
@@ -89,6 +109,49 @@ describeBrowser('battle field in chromium', () => {
     await screenshot(page, 'field-tree-seedling');
     expect(seedling).toHaveLength(1);
     expect(inside(canvasRect, seedling[0]), JSON.stringify(seedling[0])).toBe(true);
+    expect(unexpectedErrors(errors)).toEqual([]);
+    await page.context().close();
+  }, 180_000);
+
+  it('stage 2: before the tiger\'s slashes back, the second triple-strike warning draws its three marks on the screen', async () => {
+    await seedPlayer(app, { username: 'field_tiger', progress: '二重境', physical: 100 });
+    const { page, errors } = await openPage(browser, `${app.url}/?user=field_tiger&test=1&random=0.5`);
+    await startToHall(page);
+    await tap(page, 'btn_taixumijing');
+    await waitForNode(page, 'guankaLayer');
+    await waitFor(page, () => (window as any).__game.node((window as any).__game.find('item_guanka2'))?.active === true, null, 'stage 2 in the list');
+    await tap(page, 'btn_enter2');
+    await tap(page, 'btn_start');
+    await waitForScene(page, 'gameScene');
+    await waitForNode(page, 'skillLayer');
+    await waitSteps(page, 12);
+    await clickNode(page, await waitForNode(page, 'btn_close'));
+    await waitGone(page, 'skillLayer');
+    const hero = (await nodeInfo(page, 'Canvas/player'))!.rect;
+    await dragHero(page, centre(hero).x - 150, centre(hero).y + 150);
+
+    // the tiger comes at 304 s; its second warning about 8 s later, for 2 s
+    const marks = ['guaji_4', 'guaji_5', 'guaji_6'].map((m) => `Canvas/tishiLayer/sanlianji2/${m}`);
+    const shown = await page.evaluate((first) => {
+      const g = (window as any).__game;
+      for (let i = 0; i < 330 * 4 && !g.node(first)?.active; i++) g.advance(0.25);
+      g.advance(0.5);
+      return g.node(first)?.active === true;
+    }, marks[0]);
+    expect(shown).toBe(true);
+    const rects = await Promise.all(marks.map(async (m) => (await nodeInfo(page, m))!.rect));
+    await waitSteps(page, 1);
+    await screenshot(page, 'field-tiger-return-marks');
+    const canvasRect: Rect = await page.evaluate(() => {
+      const r = document.querySelector('canvas')!.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    });
+    expect(rects.filter((r) => !inside(canvasRect, r) || r.width < 20)).toEqual([]);
+    // the badge's yellow a quarter of its width left of the digit (the field is green and grey)
+    for (const r of rects) {
+      const c = await colorAt(page, r.x + r.width / 4, r.y + r.height / 2, 4);
+      expect(Math.min(c.r, c.g) - c.b, JSON.stringify(c)).toBeGreaterThan(80);
+    }
     expect(unexpectedErrors(errors)).toEqual([]);
     await page.context().close();
   }, 180_000);

@@ -1,6 +1,6 @@
-import { Network, REQUEST_FAILED, type NetworkHooks } from './Network';
+import { Network, NETWORK_TIP, REQUEST_FAILED, type NetworkHooks } from './Network';
 import { EventMng } from '../manager/EventMng';
-import { setFetch } from '../../platform/transport';
+import { setFetch, type FetchLike } from '../../platform/transport';
 import { configureSettings, resetSettings, settings } from '../../platform/settings';
 import { fakeFetch, flush, type Answer } from '../testing/fakeFetch';
 import { captureLog } from '../utils/Log';
@@ -253,23 +253,65 @@ describe('query request', () => {
     expect(t.emitted.map((e) => e[0])).toEqual(['login_h5wxlogin']);
   });
 
+  // What the player is told when a query brings no usable reply. Only an error status is
+  // the server's word (maintenance, and back to login from the hall); no reply at all is
+  // the network's fault, so the player gets the network tip and stays where they are.
+  const MAINTENANCE = ['tip:服务器维护中'];
+  const TO_LOGIN = ['tip:服务器维护中', 'scene:loginScene'];
+  const NET = [`tip:${NETWORK_TIP}`];
+  const headersOnly: FetchLike = () => Promise.resolve({ status: 200, text: () => new Promise<string>(() => {}) });
+  const platformTimeout: FetchLike = () => Promise.reject(Object.assign(new Error('timed out'), { name: 'TimeoutError' }));
+  const rejected: FetchLike = () => Promise.reject(new TypeError('fetch failed'));
+  const status = (n: number): FetchLike => () => Promise.resolve({ status: n, text: () => Promise.resolve('{}') });
   it.each([
-    ['gameScene', ['tip:服务器维护中']],
-    ['hallScene', ['tip:服务器维护中', 'scene:loginScene']],
-  ])('an HTTP failure in %s', async (scene, expected) => {
-    const t = setup(() => ({ status: 500, body: {} }), scene);
-    t.net.httpSend('login/h5wxlogin', {}, false);
-    await flush();
-    expect(t.calls.filter((c) => c !== 'hide')).toEqual(expected);
+    ['status 500', status(500), MAINTENANCE, TO_LOGIN],
+    ['status 404', status(404), MAINTENANCE, TO_LOGIN],
+    ['no answer within the limit', () => new Promise(() => {}), NET, NET],
+    ['headers in time, body not', headersOnly, NET, NET],
+    ["the platform's own time-out", platformTimeout, NET, NET],
+    ['a network failure', rejected, NET, NET],
+  ] as [string, FetchLike, string[], string[]][])('a query with %s: in a battle %j, in the hall %j', async (_n, fetchFn, inGame, inHall) => {
+    vi.useFakeTimers();
+    try {
+      for (const [scene, expected] of [['gameScene', inGame], ['hallScene', inHall]] as const) {
+        setFetch(fetchFn);
+        const net = new Network();
+        const { h, calls } = hooks(scene);
+        net.hooks = h;
+        net.timeoutMs = 500;
+        const log = captureLog();
+        net.httpSend('login/h5wxlogin', {}, false);
+        await vi.advanceTimersByTimeAsync(600);
+        log.stop();
+        expect(calls.filter((c) => c !== 'hide')).toEqual(expected);
+      }
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
-  it('a network failure logs the error and then shows the maintenance toast', async () => {
-    const log = captureLog();
-    const t = setup(() => 'network-error');
-    t.net.httpSend('login/h5wxlogin', {}, false);
-    await flush();
-    log.stop();
-    expect(log.text()).toContain('添加提示连接网关发生错误');
-    expect(t.calls).toContain('tip:服务器维护中');
+  it('a query past the time limit emits "TIMEOUT" once, and its late reply is dropped', async () => {
+    vi.useFakeTimers();
+    try {
+      let answer: (v: { status: number; text(): Promise<string> }) => void = () => {};
+      setFetch(() => new Promise((r) => (answer = r)));
+      const net = new Network();
+      const { h, calls } = hooks('hallScene');
+      net.hooks = h;
+      net.timeoutMs = 500;
+      const emitted: string[] = [];
+      vi.spyOn(EventMng, 'emit').mockImplementation((k: string) => void emitted.push(k));
+      const log = captureLog();
+      net.httpSend('login/getwxconfig', { url: 'x' });
+      await vi.advanceTimersByTimeAsync(500);
+      answer({ status: 500, text: () => Promise.resolve('{}') });
+      await vi.advanceTimersByTimeAsync(10);
+      log.stop();
+      expect(emitted).toEqual(['TIMEOUT']);
+      expect(log.text()).toContain('添加提示连接网关超时');
+      expect(calls).toEqual(['show', 'hide', `tip:${NETWORK_TIP}`, 'hide']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

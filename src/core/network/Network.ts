@@ -219,7 +219,11 @@ export class Network {
     }
   }
 
-  /** The query request (GET with parameters) with the 503 and maintenance policies. */
+  /**
+   * The query request (GET with parameters) with the 503 and maintenance policies. Only an
+   * error status means maintenance; no reply at all (the time limit, a network failure) says
+   * nothing about the server, so the player gets the network tip and stays where they are.
+   */
   httpSend(route: string, params?: Record<string, unknown> | null, showSpinner = true): void {
     if (showSpinner) this.hooks.showSpinner();
     let query = params ?? undefined;
@@ -232,9 +236,12 @@ export class Network {
     const address = this.routeAddress(route) + obj_contact(query);
     // The login routes carry one-time codes in their query: log the route only.
     Log.log('[net] GET', route.startsWith('login/') ? this.routeAddress(route) : address);
+    let unanswered = false;
     Http.get(address, (state, req) => {
       this.hooks.hideSpinner();
       if (state === 'COMPLETE') {
+        // The COMPLETE after a TIMEOUT or ERROR carries status 0: not a server error.
+        if (unanswered) return;
         if (!isOk(state, req)) {
           Log.warn('服务器维护中：短链接', req.status);
           this.hooks.showTips('服务器维护中');
@@ -257,10 +264,14 @@ export class Network {
         Log.log(`[net] ${key}`, reply);
         EventMng.emit(key, reply);
       } else if (state === 'TIMEOUT') {
+        unanswered = true;
         EventMng.emit('TIMEOUT', {});
         Log.warn('添加提示连接网关超时');
+        this.hooks.showTips(NETWORK_TIP);
       } else if (state === 'ERROR') {
+        unanswered = true;
         Log.warn('添加提示连接网关发生错误');
+        this.hooks.showTips(NETWORK_TIP);
       }
     }, undefined, this.limit);
   }

@@ -1,0 +1,117 @@
+// The cultivation breakthrough (突破) against the real game-server stand-in with injected
+// faults: a request without a usable reply ends the button's wait with the network tip and
+// changes nothing here; a breakthrough the server stores after the client's time limit
+// shows once the screen reads its records again.
+import { enterHall as enterHallAs, find, freshEngine, press, stepUntil, useGameServer } from './fixture';
+import { Button, Label, type Node } from '../../src/engine';
+import { GameDataCenter } from '../../src/core/data/GameDataCenter';
+import { GlobalData } from '../../src/core/data/GlobalData';
+import { NETWORK_TIP } from '../../src/core/network/Network';
+import { network } from '../../src/core/network/net';
+import { UIHelp } from '../../src/core/ui/UIHelp';
+import { UIMng } from '../../src/core/ui/UIMng';
+import { captureLog } from '../../src/core/utils/Log';
+import { openScreen } from '../../src/hall/screens';
+import { renwuByGrade } from '../../src/design/tables/renwu';
+import { MINUTE, UIXiulianLayer } from '../../src/cultivation/UIXiulianLayer';
+
+const server = useGameServer();
+vi.setConfig({ testTimeout: 40_000 });
+
+const LIMIT_MS = 1500;
+const PAST_LIMIT_MS = 4000;
+
+let log: ReturnType<typeof captureLog> | undefined;
+let tipSpy: { mock: { calls: unknown[][] } };
+beforeEach(() => {
+  freshEngine();
+  log = captureLog();
+  tipSpy = vi.spyOn(UIHelp, 'ShowTips');
+});
+afterEach(async () => {
+  log?.stop();
+  network.timeoutMs = undefined;
+  vi.restoreAllMocks();
+  await fetch(`${server.base}/__test/fault/clear`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+});
+
+const tips = (): string[] => tipSpy.mock.calls.map((c) => String(c[0]));
+const text = (name: string) => find(name)?.getComponent(Label)?.string;
+const tupoOpen = () => find('btn_tupo')?.getComponent(Button)?.interactable === true;
+const screen = () => UIMng.getInstance().getUI(UIXiulianLayer) as UIXiulianLayer;
+/** Which of the ten fires burn, 1 for burning. */
+const fires = () => Array.from({ length: 10 }, (_, i) => ((screen().ui[`huo${i + 1}`] as Node).active ? '1' : '0')).join('');
+const stored = async (uid: string) => {
+  const s = await server.state(uid);
+  return { grade: s.user.grade, experience: s.property.experience };
+};
+
+async function fault(route: string, f: { status?: number; delayMs?: number }): Promise<void> {
+  network.timeoutMs = LIMIT_MS;
+  await fetch(`${server.base}/__test/fault`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ route, ...f }),
+  });
+}
+
+// Grade 9 to 10 crosses a band of ten: every fire lights again, which a record alone must show too.
+const FROM = 9;
+const row = renwuByGrade(FROM)!;
+const next = renwuByGrade(FROM + 1)!;
+const EXP = row.ExternalExp;
+
+describe('a breakthrough without a usable reply', () => {
+  it.each([
+    ['an error status', { status: 500 }],
+    ['no answer within the time limit', { delayMs: PAST_LIMIT_MS }],
+  ] as const)('%s: the network tip, the button open again, nothing changed here', async (_n, f) => {
+    const uid = await enterHallAs(server, { grade: FROM, experience: EXP }, 'tupo');
+    openScreen('UIXiulianLayer');
+    await stepUntil(() => text('lab_zongjingyan') === `${EXP}/${EXP}` && tupoOpen(), 'the experience read');
+    await fault('userInfo/updateInfo', f);
+
+    press('btn_tupo');
+    expect(tupoOpen()).toBe(false);
+    await stepUntil(() => tips().includes(NETWORK_TIP), 'the failure tip');
+    expect(tupoOpen()).toBe(true);
+    expect([GameDataCenter.player.lvl, GlobalData.exp, text('lab_lvl'), text('lab_zongjingyan'), fires()]).toEqual([
+      FROM, EXP, row.lvl, `${EXP}/${EXP}`, '0000000001',
+    ]);
+    // A late request may land any time now; an error status is final.
+    if ('status' in f) expect(await stored(uid)).toEqual({ grade: FROM, experience: EXP });
+
+    // The next press is sent and answered.
+    press('btn_tupo');
+    await stepUntil(() => text('lab_lvl') === next.lvl, 'the breakthrough shown');
+    await stepUntil(async () => (await stored(uid)).experience === 0, 'the surplus saved');
+    expect(await stored(uid)).toEqual({ grade: FROM + 1, experience: 0 });
+    expect([GameDataCenter.player.lvl, text('lab_zongjingyan'), fires()]).toEqual([FROM + 1, `0/${next.ExternalExp}`, '1111111111']);
+  });
+
+  it('a breakthrough stored after the time limit shows with the next read: the grade, its stats and its fires', async () => {
+    const uid = await enterHallAs(server, { grade: FROM, experience: EXP }, 'tupo');
+    openScreen('UIXiulianLayer');
+    await stepUntil(() => text('lab_zongjingyan') === `${EXP}/${EXP}` && tupoOpen(), 'the experience read');
+    await fault('userInfo/updateInfo', { delayMs: PAST_LIMIT_MS });
+
+    press('btn_tupo');
+    await stepUntil(() => tips().includes(NETWORK_TIP) && tupoOpen(), 'the failure tip');
+    await stepUntil(async () => (await stored(uid)).grade === FROM + 1, 'the late breakthrough stored');
+    expect(text('lab_lvl')).toBe(row.lvl);
+
+    // The minute's save reads both records back.
+    screen().seconds = MINUTE - 1;
+    const saved = EXP + row.xiuliantime;
+    await stepUntil(() => text('lab_lvl') === next.lvl && text('lab_zongjingyan') === `${saved}/${next.ExternalExp}`, 'the stored grade shown');
+    expect(await stored(uid)).toEqual({ grade: FROM + 1, experience: saved });
+    expect([GameDataCenter.player.lvl, text('lab_shengming'), text('lab_gongji'), text('lab_time'), fires()]).toEqual([
+      FROM + 1,
+      `生命值：${next.blood}`,
+      `攻击力：${next.gongjili}`,
+      `+${next.xiuliantime}/分钟`,
+      '1111111111',
+    ]);
+    expect(tupoOpen()).toBe(true);
+  });
+});

@@ -99,24 +99,24 @@ export class UIItem_danyaomess extends UIBase {
     this.using = true;
     const num = this.num;
     const per = Number(GameDataCenter.GetDanYaoExpById(r.goodsId) ?? 0) || 0;
-    const from = GlobalData.exp;
-    // The experience first, the pills once it is stored.
+    // The use first (the server may refuse it), the experience once it is stored.
     void runAction({
       action: 'pill',
       readsBag: true,
-      known: { exp: from },
+      // The running total this client saves each minute, as it stands when the write goes.
+      valueNow: (t) => (t === 'exp' ? GlobalData.exp : undefined),
       plan: (snap) =>
         (snap.bag.get(Number(r.goodsId)) ?? 0) < num
           ? { refuse: errorText(undefined) }
           : [
-              { t: 'exp', gain: num * per },
               { t: 'use', id: r.id as number, goodsId: Number(r.goodsId), count: num },
+              { t: 'exp', gain: num * per },
             ],
     }).then((res) => {
       this.using = false;
       const player = GameDataCenter.player;
-      if (res.kind === 'done' || (res.kind === 'pending' && res.gained)) {
-        const exp = from + num * per;
+      if (res.kind === 'done') {
+        const exp = GlobalData.exp + num * per;
         markSaved(exp);
         EventMng.emit(CHANGE_EXP, exp);
         if (this.node?.isValid) this.onClose();

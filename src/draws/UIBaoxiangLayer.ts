@@ -51,7 +51,7 @@ export class UIBaoxiangLayer extends UIBase {
       },
     });
     // Only a prize the server took is shown.
-    if (shown && this.node?.isValid && (r.kind === 'done' || (r.kind === 'pending' && r.gained))) UIHelp.ShowUI(UIItem_chouka, undefined, shown);
+    if (shown && this.node?.isValid && r.kind === 'done') UIHelp.ShowUI(UIItem_chouka, undefined, shown);
   }
 
   override onClose(): void {

@@ -178,7 +178,8 @@ export abstract class UIChoukaBase extends UIBase {
     if (!totalsReadOrAsk()) return refuse();
     this.awaitingDraw = true;
     let shown: PrizeShown | undefined;
-    // The prize first; the free draw counted, or the price taken, once the prize is stored.
+    // A free draw is counted first (the server may refuse it), its prize after; a paid one's
+    // prize comes before its price.
     void runAction({
       action: free ? 'free draw' : 'draw',
       plan: (snap) => {
@@ -190,13 +191,13 @@ export abstract class UIChoukaBase extends UIBase {
           return { refuse: '' };
         }
         shown = prize.shown;
-        return [...prize.steps, free ? { t: 'draw', type: cfg.type } : { t: cfg.currency, delta: -cfg.price }];
+        return free ? [{ t: 'draw', type: cfg.type }, ...prize.steps] : [...prize.steps, { t: cfg.currency, delta: -cfg.price }];
       },
     }).then((r) => {
       this.awaitingDraw = false;
       if (!this.node?.isValid) return;
       this.askState();
-      if (shown && (r.kind === 'done' || (r.kind === 'pending' && r.gained))) UIHelp.ShowUI(UIItem_chouka, () => refuse(), shown);
+      if (shown && r.kind === 'done') UIHelp.ShowUI(UIItem_chouka, () => refuse(), shown);
       else refuse();
     });
   }

@@ -217,7 +217,7 @@ export class UIZhuangbeiLayer extends UIBase {
     }).then((r) => {
       this.running = false;
       if (!this.node?.isValid) return;
-      if (r.kind === 'done' || (r.kind === 'pending' && r.gained)) EventMng.emit(this.BuildSuccess, target.id, q);
+      if (r.kind === 'done') EventMng.emit(this.BuildSuccess, target.id, q);
       this.requestBag();
     });
   }

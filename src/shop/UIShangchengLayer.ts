@@ -1,6 +1,6 @@
 // The shop: four packages, each claimed by watching a rewarded advert to the end, and
 // one free refresh. The server keeps what is claimed. One claim runs at a time, from the
-// advert to the last write: the package's prize first, the claim once the prize is
+// advert to the last write: the claim first, the package's prize once the claim is
 // stored; the pop-up shows what was granted. What a failure leaves is finished before
 // the next action (and after a reload).
 import { Button, registerComponent, type Node } from '../engine';
@@ -126,13 +126,14 @@ export class UIShangchengLayer extends UIBase {
           return { refuse: '' };
         }
         grants = rollRewardList(entries, 1, rewardContext());
-        return [...grantSteps(grants), { t: 'claim', id: record.id! }];
+        // The claim first (the server may refuse it), the prize once it is stored.
+        return [{ t: 'claim', id: record.id! }, ...grantSteps(grants)];
       },
     });
     this.libaoNum = undefined;
     if (!this.node?.isValid) return;
     // Only what the server took is shown.
-    if (r.kind === 'done' || (r.kind === 'pending' && r.gained)) UIHelp.ShowUI(UIItem_shangcheng, undefined, pack, grants);
+    if (r.kind === 'done') UIHelp.ShowUI(UIItem_shangcheng, undefined, pack, grants);
     player.getShop(player.uid);
   }
 

@@ -1,9 +1,12 @@
 // Player actions that take more than one write (synthesis, a skill step, a draw, a package,
 // a pill, a prize). The server keeps totals and bag counts that the client posts, one route
-// each, so an action is a list of writes sent one after another: what the player gains
-// first, what they pay once that is acknowledged. The list lives in the browser's storage,
-// by player, until every write is acknowledged; whatever is left (a failure part-way, a
-// closed screen, a reload) is finished from the server's state before the next action goes.
+// each, so an action is a list of writes sent one after another, each once the one before
+// is acknowledged: what the player gains before what they pay, except that a write the
+// server may refuse by its own rules (a claim, a free draw, a pill use, a skill step) goes
+// first, since a prize posted before it would be given for nothing. A refused first write
+// ends the action with nothing done. The list lives in the browser's storage, by player,
+// until every write is acknowledged; whatever is left (a failure part-way, a closed screen,
+// a reload) is finished from the server's state before the next action goes.
 //
 // A write that got no answer may still land. In this page its request is waited out (a
 // late answer settles it); one sent by an earlier page is read back from the server only
@@ -73,11 +76,8 @@ export type ActionResult =
   | { kind: 'done' }
   /** Refused before anything was written (by the plan or the server): nothing happened. */
   | { kind: 'refused'; tip: string }
-  /**
-   * Part of it or all of it is still to be finished (kept, and finished later). `gained`:
-   * the first write (what the player gets) is acknowledged.
-   */
-  | { kind: 'pending'; tip: string; gained: boolean };
+  /** Part of it or all of it is still to be finished (kept, and finished later). */
+  | { kind: 'pending'; tip: string };
 
 /** What a plan reads before it writes. */
 export interface Snapshot {
@@ -91,8 +91,8 @@ export interface ActionDef {
   action: string;
   /** The plan needs the bag counts. */
   readsBag?: boolean;
-  /** Values the client holds that a write adds to (the cultivation experience). */
-  known?: Partial<Record<WriteStep['t'], number>>;
+  /** The client's own value a write adds to, read as the write is sent (the cultivation experience). */
+  valueNow?: (t: WriteStep['t']) => number | undefined;
   /** The writes, or a tip why not (the rolls happen here, once). */
   plan(snap: Snapshot): WriteStep[] | { refuse: string };
 }
@@ -322,7 +322,13 @@ const oKey = (entry: JournalEntry, i: number) => `${entry.id}#${i}`;
  * Carries an entry forward from its first unfinished step. Known values (`known`) save
  * a read for the steps of a fresh action.
  */
-async function advance(uid: string, entry: JournalEntry, known?: Partial<Record<WriteStep['t'], number>>, goods?: Map<number, number>): Promise<RunEnd> {
+async function advance(
+  uid: string,
+  entry: JournalEntry,
+  known?: Partial<Record<WriteStep['t'], number>>,
+  goods?: Map<number, number>,
+  valueNow?: (t: WriteStep['t']) => number | undefined,
+): Promise<RunEnd> {
   const mine = epoch;
   for (let i = 0; i < entry.steps.length; i++) {
     const rec = entry.steps[i];
@@ -345,10 +351,12 @@ async function advance(uid: string, entry: JournalEntry, known?: Partial<Record<
     }
     // The value before it, for the writes judged by a count: known for a fresh action, read otherwise.
     const step = rec.step;
-    let from: number | undefined;
-    if ((step.t === 'bag' || step.t === 'use') && goods) from = goods.get(step.goodsId) ?? 0;
-    else if (step.t === 'claim' || step.t === 'skill') from = 0;
-    else from = known?.[step.t];
+    let from = valueNow?.(step.t);
+    if (from === undefined) {
+      if ((step.t === 'bag' || step.t === 'use') && goods) from = goods.get(step.goodsId) ?? 0;
+      else if (step.t === 'claim' || step.t === 'skill') from = 0;
+      else from = known?.[step.t];
+    }
     if (from === undefined) from = await currentValue(step);
     if (mine !== epoch) return { kind: 'failed' };
     if (from === undefined) return { kind: 'failed' };
@@ -494,8 +502,7 @@ export function keepGrant(action: string, steps: WriteStep[]): Promise<ActionRes
     UIHelp.ShowTips(NETWORK_TIP);
     if (left === 'failed') refresh(steps.some((s) => s.t === 'bag'));
     else wakeAfterWait(uid);
-    const kept = load(uid).find((e) => e.id === entry.id);
-    return { kind: 'pending', tip: NETWORK_TIP, gained: kept?.steps[0]?.state === 'done' };
+    return { kind: 'pending', tip: NETWORK_TIP };
   });
 }
 
@@ -532,7 +539,7 @@ export function runAction(def: ActionDef): Promise<ActionResult> {
       steps: planned.map((step) => ({ step, state: 'todo' as StepState })),
     };
     update(uid, entry);
-    const end = await advance(uid, entry, { ...def.known, money: user.money, stone: user.stone }, bag);
+    const end = await advance(uid, entry, { money: user.money, stone: user.stone }, bag, def.valueNow);
     if (end.kind === 'done') return { kind: 'done' };
     const withBag = planned.some((s) => s.t === 'bag' || s.t === 'use');
     if (end.kind === 'refused') {
@@ -542,6 +549,6 @@ export function runAction(def: ActionDef): Promise<ActionResult> {
     }
     UIHelp.ShowTips(NETWORK_TIP);
     refresh(withBag);
-    return { kind: 'pending', tip: NETWORK_TIP, gained: entry.steps[0]?.state === 'done' };
+    return { kind: 'pending', tip: NETWORK_TIP };
   });
 }

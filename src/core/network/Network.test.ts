@@ -1,4 +1,4 @@
-import { Network, NETWORK_TIP, REQUEST_FAILED, type NetworkHooks } from './Network';
+import { Network, NETWORK_TIP, REQUEST_FAILED, REQUEST_LATE, type NetworkHooks } from './Network';
 import { EventMng } from '../manager/EventMng';
 import { setFetch, type FetchLike } from '../../platform/transport';
 import { configureSettings, resetSettings, settings } from '../../platform/settings';
@@ -147,7 +147,7 @@ describe('JSON post', () => {
     expect(log.text()).toContain('添加提示连接网关超时');
   });
 
-  it('a post still unanswered at the time limit times out, and what it brings later is dropped', async () => {
+  it('a post still unanswered at the time limit times out; what it brings later comes only as REQUEST_LATE', async () => {
     vi.useFakeTimers();
     try {
       let answer: (v: { status: number; text(): Promise<string> }) => void = () => {};
@@ -170,7 +170,8 @@ describe('JSON post', () => {
       answer({ status: 200, text: () => Promise.resolve('{"code":0}') });
       await vi.advanceTimersByTimeAsync(10);
       log.stop();
-      expect(emitted).toHaveLength(2);
+      // Never under the route's key: no screen takes it for a fresh reply.
+      expect(emitted.slice(2)).toEqual([[REQUEST_LATE, { route: 'a/b', key: 'a_b', status: 200, reply: { code: 0 }, context: 'ctx' }]]);
       expect(calls).toEqual(['show', 'hide', 'hide']);
     } finally {
       vi.useRealTimers();

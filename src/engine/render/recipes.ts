@@ -3,6 +3,7 @@
 import { Container, FillGradient, Graphics, Rectangle, Text, type Renderer, type Texture } from 'pixi.js';
 import { mix, parseHex, shade, textOn, toHex, toNumber } from '../../art/color';
 import { recipeKey, type FrameData } from '../../art/recipes';
+import { DrawnTextures } from './drawn';
 
 export const FONT_STACK = ['Noto Sans CJK SC', 'Source Han Sans SC', 'PingFang SC', 'Microsoft YaHei', 'sans-serif'];
 
@@ -419,17 +420,19 @@ export function buildRecipe(frame: FrameData): Container {
   return c;
 }
 
-/** Rasterises recipes once per key. */
+/** Rasterises recipes once per key; after a lost GPU context, again into the same textures. */
 export class RecipeTextures {
-  private cache = new Map<string, Texture>();
-  constructor(private renderer: Renderer, public resolution = 2) {}
+  private cache: DrawnTextures<Texture, { frame: FrameData; w: number; h: number; res: number }>;
+  constructor(private renderer: Renderer, public resolution = 2) {
+    this.cache = new DrawnTextures((d, into) => this.draw(d.frame, d.w, d.h, d.res, into));
+  }
 
   /** Cache key of a frame at a density. */
   keyOf(frame: FrameData, resolution = this.resolution): string {
     return `${recipeKey(frame)}@${this.densityOf(frame, resolution)}`;
   }
 
-  /** Whether the texture of that key is drawn already. */
+  /** Whether the texture of that key is drawn already (and not blanked by a lost context). */
   has(key: string): boolean {
     return this.cache.has(key);
   }
@@ -443,24 +446,45 @@ export class RecipeTextures {
 
   /** `resolution`: texture pixels per frame pixel (a frame shown enlarged needs more). */
   get(frame: FrameData, resolution = this.resolution): Texture {
-    const w = Math.max(1, Math.ceil(num(frame.width, 1)));
-    const h = Math.max(1, Math.ceil(num(frame.height, 1)));
     const res = this.densityOf(frame, resolution);
-    const key = `${recipeKey(frame)}@${res}`;
-    let tex = this.cache.get(key);
-    if (!tex) {
-      let c: Container;
-      try {
-        c = buildRecipe(frame);
-      } catch (e) {
-        console.error(`[render] cannot draw frame "${frame.name}":`, e);
-        c = buildRecipe({ name: frame.name, width: frame.width, height: frame.height, recipe: { kind: 'broken' } });
-      }
-      tex = this.renderer.generateTexture({ target: c, frame: new Rectangle(0, 0, w, h), resolution: res, antialias: true });
-      c.destroy({ children: true });
-      this.cache.set(key, tex);
+    return this.cache.get(`${recipeKey(frame)}@${res}`, () => ({
+      frame,
+      w: Math.max(1, Math.ceil(num(frame.width, 1))),
+      h: Math.max(1, Math.ceil(num(frame.height, 1))),
+      res,
+    }));
+  }
+
+  private draw(frame: FrameData, w: number, h: number, res: number, into?: Texture): Texture {
+    let c: Container;
+    try {
+      c = buildRecipe(frame);
+    } catch (e) {
+      console.error(`[render] cannot draw frame "${frame.name}":`, e);
+      c = buildRecipe({ name: frame.name, width: frame.width, height: frame.height, recipe: { kind: 'broken' } });
     }
-    return tex;
+    try {
+      if (!into) return this.renderer.generateTexture({ target: c, frame: new Rectangle(0, 0, w, h), resolution: res, antialias: true });
+      this.renderer.render({ container: c, target: into, clear: true, clearColor: [0, 0, 0, 0] });
+      into.source.updateMipmaps();
+      return into;
+    } finally {
+      c.destroy({ children: true });
+    }
+  }
+
+  /** The GPU context was restored: every texture is blank until drawn again. */
+  contextRestored(): void {
+    this.cache.lose();
+  }
+
+  /** Draws a few blanked textures again ahead of their use; returns how many. */
+  redrawLost(max: number, more?: () => boolean): number {
+    return this.cache.redrawLost(max, more);
+  }
+
+  get lostCount(): number {
+    return this.cache.lostCount;
   }
 
   get size(): number {
@@ -468,8 +492,7 @@ export class RecipeTextures {
   }
 
   destroy(): void {
-    for (const t of this.cache.values()) t.destroy(true);
-    this.cache.clear();
+    this.cache.clear((t) => t.destroy(true));
   }
 }
 

@@ -116,10 +116,9 @@ export class GameRenderer {
     // The batch shader picks each pixel's texture through a chain of branches, one per texture
     // the batch may hold; a short chain is far cheaper per pixel (weak and software GPUs above
     // all), and our screens use few textures, so the extra draw calls are few.
-    const limits = this.app.renderer.limits;
-    limits.maxBatchableTextures = Math.min(BATCH_TEXTURES, limits.maxBatchableTextures);
-    // A restored GL context has lost the last frame.
-    this.app.renderer.runners.contextChange.add({ contextChange: () => { this.mustDraw = true; } });
+    this.capBatch();
+    // Runs after Pixi's own systems have taken the restored context.
+    this.app.renderer.runners.contextChange.add({ contextChange: () => this.contextRestored() });
     this.opts.parent.appendChild(this.app.canvas);
     this.app.stage.addChild(this.world, this.bars);
     this.relayout();
@@ -130,6 +129,25 @@ export class GameRenderer {
   }
 
   private readonly onResize = () => this.relayout();
+
+  private capBatch(): void {
+    const limits = this.app.renderer.limits;
+    limits.maxBatchableTextures = Math.min(BATCH_TEXTURES, limits.maxBatchableTextures);
+  }
+
+  /**
+   * A restored GL context: Pixi has measured the hardware's texture limit again (the sprite
+   * shader made at start has the cap's slots: a batch holding more would draw its last pictures
+   * with the wrong texture), the recipe textures are blank (those on screen are drawn again
+   * before the next frame, the rest a few per frame), and the canvas has lost the last frame.
+   */
+  private contextRestored(): void {
+    this.capBatch();
+    this.textures.contextRestored();
+    // Every sprite asks for its texture again, which draws it again.
+    for (const e of this.live) e.spriteKey = undefined;
+    this.mustDraw = true;
+  }
 
   /** CSS-pixel layout of the design area in the canvas. */
   getFit(): Fit {
@@ -215,6 +233,7 @@ export class GameRenderer {
     for (const e of this.live) if (e.seen !== this.gen) this.drop(e);
     this.editBoxes.sync();
     if (this.warmQueue.length > 0) this.warmStep();
+    else if (this.textures.lostCount > 0) this.redrawStep();
     const t1 = performance.now();
     // A still screen (the idle hall) is not drawn again: the canvas keeps showing the last frame.
     if (this.mustDraw || pixiChanged(this.app.stage)) {
@@ -233,12 +252,12 @@ export class GameRenderer {
    */
   readonly stats = { syncMs: 0, drawMs: 0, frames: 0, drawn: 0 };
 
-  getStats(): { syncMs: number; drawMs: number; frames: number; displayNodes: number; sceneNodes: number; recipeTextures: number; warmPending: number } {
+  getStats(): { syncMs: number; drawMs: number; frames: number; drawn: number; displayNodes: number; sceneNodes: number; recipeTextures: number; lostTextures: number; warmPending: number; batchTextures: number } {
     let sceneNodes = 0;
     director.getScene().walk(() => {
       sceneNodes++;
     });
-    return { ...this.stats, displayNodes: this.live.size, sceneNodes, recipeTextures: this.textures.size, warmPending: this.warmQueue.length };
+    return { ...this.stats, displayNodes: this.live.size, sceneNodes, recipeTextures: this.textures.size, lostTextures: this.textures.lostCount, warmPending: this.warmQueue.length, batchTextures: this.app.renderer.limits.maxBatchableTextures };
   }
 
   /** Number of nodes that currently have display objects (tests, diagnostics). */
@@ -469,6 +488,15 @@ export class GameRenderer {
       } catch (e) {
         this.report('warm-up', e);
       }
+    }
+  }
+
+  private redrawStep(): void {
+    const t0 = performance.now();
+    try {
+      this.textures.redrawLost(WARM_PER_FRAME, () => performance.now() - t0 < WARM_BUDGET_MS);
+    } catch (e) {
+      this.report('redraw', e);
     }
   }
 

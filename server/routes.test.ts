@@ -687,6 +687,15 @@ describe('test endpoints', () => {
     expect((await kit.api('userInfo/updateInfoMoney', { uid: p.uid, money: 9 }, p.token)).code).toBe(0);
   });
 
+  it('fault with skip: the first requests pass, the next one takes the fault, then it wears off', async () => {
+    const p = await kit.login();
+    await kit.post('/__test/fault', { route: 'userInfo/updateStone', status: 500, skip: 2 });
+    const codes: number[] = [];
+    for (const stone of [1, 2, 3, 4]) codes.push((await kit.post('/qv-server/app/userInfo/updateStone', { uid: p.uid, stone }, { token: p.token })).status);
+    expect(codes).toEqual([200, 200, 500, 200]);
+    expect((await kit.state(p.uid)).user.stone).toBe(4);
+  });
+
   it('reset empties the store', async () => {
     const own = await startKit();
     try {

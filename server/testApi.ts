@@ -14,6 +14,8 @@ export interface Fault {
   status?: number;
   delayMs?: number;
   count: number;
+  /** Matching requests let through untouched before the fault applies. */
+  skip?: number;
   body?: 'json' | 'empty' | 'garbage';
 }
 
@@ -35,6 +37,10 @@ export async function applyFault(state: TestState, request: FastifyRequest, repl
   const i = state.faults.findIndex((f) => f.route === key);
   if (i < 0) return false;
   const f = state.faults[i];
+  if (f.skip && f.skip > 0) {
+    f.skip--;
+    return false;
+  }
   if (--f.count <= 0) state.faults.splice(i, 1);
   if (f.delayMs) await new Promise((r) => setTimeout(r, f.delayMs));
   if (f.status === undefined && f.body === undefined) return false;
@@ -161,13 +167,14 @@ export function registerTestApi(app: FastifyInstance, db: DB, state: TestState, 
     return s ? ok(s) : fail(10002, '用户不存在');
   });
 
-  // {route, status?, delayMs?, count?, body?}: the next `count` requests to the route are delayed and/or answered with the fault.
+  // {route, status?, delayMs?, count?, skip?, body?}: after `skip` untouched ones, the next `count` requests to the route are delayed and/or answered with the fault.
   app.post(TEST_PREFIX + 'fault', async (request) => {
     const b = (request.body ?? {}) as Partial<Fault>;
     if (typeof b.route !== 'string' || !b.route) return fail(10001, '参数错误');
     const fault: Fault = {
       route: routeKey(b.route),
       count: Math.max(1, Math.min(1000, Number(b.count ?? 1) || 1)),
+      skip: Math.max(0, Math.min(1000, Number(b.skip ?? 0) || 0)),
       status: b.status === undefined ? undefined : Number(b.status),
       delayMs: b.delayMs === undefined ? undefined : Math.max(0, Math.min(60_000, Number(b.delayMs) || 0)),
       body: b.body,

@@ -114,6 +114,11 @@ export async function enterHall(server: GameServer, seed: Record<string, unknown
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ username, firstLogin: 0, firstEnter: 0, ...seed }),
   });
+  return signInToHall(server, username);
+}
+
+/** Boots the page, signs in as an existing player and arrives in the hall with the records read; returns the uid. */
+export async function signInToHall(server: GameServer, username: string): Promise<string> {
   await boot({ serverBase: server.base, search: `?user=${username}`, fetch: countingFetch });
   await stepUntil(() => find('jiazai_04')?.getComponent(Button)?.interactable === true, 'the start button');
   press('jiazai_04');

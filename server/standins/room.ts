@@ -63,6 +63,16 @@ export function registerRoom(app: FastifyInstance, s: StandInSettings, hosts: st
     if (room.frames.length > s.maxFrames) room.frames.splice(0, room.frames.length - s.maxFrames);
   };
 
+  // A frame handler that throws is our fault, not the peer's: logged as an error (the tests
+  // fail on it), and the server and the connection go on.
+  const guarded = (conn: number, handle: (raw: Buffer) => void) => (raw: Buffer) => {
+    try {
+      handle(raw);
+    } catch (err) {
+      app.log.error({ conn, err }, 'room frame handler failed');
+    }
+  };
+
   wss.on('connection', (ws: WebSocket) => {
     const conn = ++room.connections;
     ids.set(ws, conn);
@@ -90,7 +100,7 @@ export function registerRoom(app: FastifyInstance, s: StandInSettings, hosts: st
     ws.on('error', (err: Error & { code?: string }) => {
       app.log.warn({ conn, error: err.code ?? err.message }, `room socket error: ${err.message}`);
     });
-    ws.on('message', (raw: Buffer) => {
+    ws.on('message', guarded(conn, (raw: Buffer) => {
       let frame: { c?: unknown; m?: unknown; data?: Record<string, unknown> };
       try {
         frame = JSON.parse(raw.toString('utf8'));
@@ -116,7 +126,7 @@ export function registerRoom(app: FastifyInstance, s: StandInSettings, hosts: st
         default:
           break;
       }
-    });
+    }));
   });
 
   app.server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {

@@ -4,6 +4,7 @@
 // abandoned: whatever it brings later is not reported. It is not cut off, since the
 // server may still be doing what it asked for.
 import { getFetch } from '../../platform/transport';
+import { reportCaught } from '../../engine';
 
 export type HttpState = 'PROGRESS' | 'ERROR' | 'TIMEOUT' | 'COMPLETE';
 
@@ -27,10 +28,12 @@ function run(address: string, init: RequestInit, cb: HttpCallback, receiver: unk
   let timer: ReturnType<typeof setTimeout> | undefined;
   const report = (state: HttpState) => {
     if (ended) return;
+    // The request still ends (COMPLETE follows a failed PROGRESS); the throw is a fault to
+    // report, not a reason to leave the caller's wait open.
     try {
       cb.call(receiver, state, req);
     } catch (e) {
-      console.error('[http] report handler failed', e);
+      reportCaught(`the reply handler of ${address.split('?')[0]} (${state})`, e, '[http] reply handler failed:');
     }
   };
   const end = (failure?: 'ERROR' | 'TIMEOUT') => {

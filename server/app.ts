@@ -29,8 +29,8 @@ export interface ServerOptions {
   staticDir?: string;
   /** Enables the /__test/ endpoints. */
   testApi?: boolean;
-  /** Logs one line per request to stderr (never bodies or the token header). */
-  logger?: boolean;
+  /** Logs one JSON line per request (never bodies or the token header) to stderr, or to the sink given (tests read it). */
+  logger?: boolean | LogSink;
   /** Access-Control-Allow-Origin for the game routes. */
   corsOrigin?: string;
   /** Largest request body in bytes. */
@@ -49,6 +49,11 @@ export interface ServerOptions {
   requestTimeoutMs?: number;
   /** On close, connections still open after this many ms are cut (2 s). */
   closeGraceMs?: number;
+}
+
+/** Where the log lines go instead of stderr. */
+export interface LogSink {
+  write(line: string): void;
 }
 
 export const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '[::1]'];
@@ -96,7 +101,7 @@ const jsonRoute = (url: string) => API_PATH.test(url) || url.startsWith('/shell/
 export async function createServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger
-      ? { level: 'info', stream: process.stderr, redact: { paths: ['req.headers.token', 'req.body', 'token'], censor: '[redacted]' } }
+      ? { level: 'info', stream: options.logger === true ? process.stderr : options.logger, redact: { paths: ['req.headers.token', 'req.body', 'token'], censor: '[redacted]' } }
       : false,
     // one line per request comes from the onResponse hook below
     logController: new LogController({ disableRequestLogging: true }),
@@ -198,7 +203,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') out = fail(CODES.badRequest, '请求过大');
     else if (status < 500) out = fail(CODES.badRequest, '参数错误');
     else {
-      request.log.error({ code: err.code, message: err.message }, 'request failed');
+      request.log.error({ code: err.code, message: err.message, stack: err.stack }, 'request failed');
       out = fail(CODES.internal, '服务器错误');
     }
     request.gameCode = out.code;

@@ -144,6 +144,23 @@ describe('bad input', () => {
     expect((await kit.api('userInfo/getInfo', { uid: a.uid }, a.token)).data.equips).toBe(equips);
   });
 
+  it('a body one byte over 64 KiB is refused as too large and changes nothing; one of exactly 64 KiB is taken', async () => {
+    const LIMIT = 64 * 1024;
+    // Valid JSON padded with trailing white space to an exact size.
+    const sized = (money: number, bytes: number) => {
+      const json = JSON.stringify({ uid: U(), money });
+      return json + ' '.repeat(bytes - Buffer.byteLength(json));
+    };
+    const before = dump(kit.app.gameDb);
+    const over = await kit.post('/qv-server/app/userInfo/updateInfoMoney', null, { raw: sized(777, LIMIT + 1), token: p.token });
+    expect(over).toMatchObject({ status: 200, body: { code: 10001, errmsg: '请求过大', data: null } });
+    expect(dump(kit.app.gameDb)).toEqual(before);
+    const at = await kit.post('/qv-server/app/userInfo/updateInfoMoney', null, { raw: sized(778, LIMIT), token: p.token });
+    expect(at).toMatchObject({ status: 200, body: { code: 0 } });
+    expect((await kit.state(U())).user.money).toBe(778);
+    await kit.api('userInfo/updateInfoMoney', { uid: U(), money: 1000 }, p.token);
+  });
+
   it('answers every request of a burst of bad ones, each with a JSON body', async () => {
     const replies = await Promise.all(Array.from({ length: 50 }, (_, i) =>
       kit.post('/qv-server/app/userInfo/updateInfoMoney', null, { raw: '{' + i, token: p.token })));

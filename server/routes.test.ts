@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startKit, type Kit } from './testkit.js';
+import { expectCaughtErrors } from '../tests/caughtErrors.js';
 import { shellHostsFor } from './app.js';
 import { SKILLS } from './rules.js';
 
@@ -694,6 +695,19 @@ describe('test endpoints', () => {
     for (const stone of [1, 2, 3, 4]) codes.push((await kit.post('/qv-server/app/userInfo/updateStone', { uid: p.uid, stone }, { token: p.token })).status);
     expect(codes).toEqual([200, 200, 500, 200]);
     expect((await kit.state(p.uid)).user.stone).toBe(4);
+  });
+
+  it('fault throw: the request fails inside the server, is answered 10010 and changes nothing; its logged error reaches the test', async () => {
+    const p = await kit.login();
+    const logged = expectCaughtErrors(/^server: request failed: injected failure of userInfo\/updateInfoMoney$/);
+    await kit.post('/__test/fault', { route: 'userInfo/updateInfoMoney', throw: true });
+    const r = await kit.post('/qv-server/app/userInfo/updateInfoMoney', { uid: p.uid, money: 9 }, { token: p.token });
+    expect(r).toMatchObject({ status: 200, body: { code: 10010, data: null } });
+    expect((await kit.state(p.uid)).user.money).toBe(0);
+    expect(logged).toHaveLength(1);
+    // With the server's own stack, where it threw.
+    expect((logged[0].error as Error).stack).toContain('testApi.ts');
+    expect((await kit.api('userInfo/updateInfoMoney', { uid: p.uid, money: 9 }, p.token)).code).toBe(0);
   });
 
   it('reset empties the store', async () => {

@@ -8,6 +8,7 @@ import { MultipartReader, type PartHeaders } from './standins/multipart.js';
 import type { StandInOptions } from './standins/index.js';
 import { createServer } from './app.js';
 import { rawUpgrade, startKit, until, wsFrame, type Kit } from './testkit.js';
+import { expectCaughtErrors } from '../tests/caughtErrors.js';
 
 const OSS_ID = 'I'.repeat(24);
 const OSS_SECRET = 'k'.repeat(30);
@@ -62,6 +63,24 @@ describe('room limits', () => {
     ws.close();
   });
 
+  it('a frame handler that throws is logged as an error that reaches the test; the server and the connection go on', async () => {
+    const k = await kit();
+    const logged = expectCaughtErrors(/^server: room frame handler failed: record broke$/);
+    const ws = await opened(k.ws);
+    const frames = k.app.standIns!.room.frames;
+    const push = frames.push;
+    frames.push = () => {
+      throw new Error('record broke');
+    };
+    ws.send(JSON.stringify({ c: 'game', m: 'live', data: {} }));
+    await until('the logged error', () => logged.length === 1);
+    frames.push = push;
+    const answer = new Promise<unknown>((r) => ws.once('message', (m) => r(JSON.parse(String(m)))));
+    ws.send(JSON.stringify({ c: 'game', m: 'choose', data: { answer: 'A' } }));
+    expect(await answer).toEqual({ c: 'game', m: 'choose', data: { answer: 'A' } });
+    ws.close();
+  });
+
   it('a peer that sends but never reads is dropped once its unsent answers pass the limit', async () => {
     const k = await kit({ maxSocketBuffer: 256 * 1024 });
     const raw = await rawUpgrade(k.port);
@@ -107,6 +126,8 @@ describe('sign-in codes', () => {
     ['the write lock cannot be taken', 'PRAGMA query_only = ON', 'PRAGMA query_only = OFF'],
     ['a write inside the sign-in fails', "CREATE TEMP TRIGGER no_session BEFORE INSERT ON sessions BEGIN SELECT RAISE(ABORT, 'refused'); END", 'DROP TRIGGER no_session'],
   ])('a sign-in that fails because %s keeps its code for the next try', async (_n, breakIt, mendIt) => {
+    // The broken database is a server fault: logged as one.
+    expectCaughtErrors(/^server: request failed: /);
     const k = await kit();
     const code = (await k.post('/__test/standins/code', { username: 'keeps' })).body.data.code;
     k.app.gameDb.exec(breakIt);

@@ -17,6 +17,8 @@ export interface Fault {
   /** Matching requests let through untouched before the fault applies. */
   skip?: number;
   body?: 'json' | 'empty' | 'garbage';
+  /** The request fails inside the server (answered 10010 and logged as an error), for tests of what catches that. */
+  throw?: boolean;
 }
 
 export interface TestState {
@@ -43,6 +45,7 @@ export async function applyFault(state: TestState, request: FastifyRequest, repl
   }
   if (--f.count <= 0) state.faults.splice(i, 1);
   if (f.delayMs) await new Promise((r) => setTimeout(r, f.delayMs));
+  if (f.throw) throw new Error(`injected failure of ${key}`);
   if (f.status === undefined && f.body === undefined) return false;
   reply.code(f.status ?? 200);
   if (f.body === 'empty') reply.type('application/json').send('');
@@ -167,7 +170,7 @@ export function registerTestApi(app: FastifyInstance, db: DB, state: TestState, 
     return s ? ok(s) : fail(10002, '用户不存在');
   });
 
-  // {route, status?, delayMs?, count?, skip?, body?}: after `skip` untouched ones, the next `count` requests to the route are delayed and/or answered with the fault.
+  // {route, status?, delayMs?, count?, skip?, body?, throw?}: after `skip` untouched ones, the next `count` requests to the route are delayed and/or answered with the fault.
   app.post(TEST_PREFIX + 'fault', async (request) => {
     const b = (request.body ?? {}) as Partial<Fault>;
     if (typeof b.route !== 'string' || !b.route) return fail(10001, '参数错误');
@@ -178,6 +181,7 @@ export function registerTestApi(app: FastifyInstance, db: DB, state: TestState, 
       status: b.status === undefined ? undefined : Number(b.status),
       delayMs: b.delayMs === undefined ? undefined : Math.max(0, Math.min(60_000, Number(b.delayMs) || 0)),
       body: b.body,
+      throw: b.throw === true || undefined,
     };
     state.faults.push(fault);
     return ok(fault);

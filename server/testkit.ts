@@ -3,7 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { connect, type Socket } from 'node:net';
-import { createServer, type ServerOptions } from './app.js';
+import { createServer, type LogSink, type ServerOptions } from './app.js';
+import { recordCaught } from '../tests/caughtErrors.js';
+import { afterListening, errorOfLogLine, lineReader, type ServerError } from '../tests/serverLog.js';
 
 export interface Reply {
   code: number;
@@ -32,8 +34,29 @@ export interface Kit {
 
 let names = 0;
 
+function recordServerError(e: ServerError): void {
+  const error = new Error(e.text);
+  // The server's own stack, not this reader's.
+  error.stack = e.stack ?? `Error: ${e.text}`;
+  recordCaught('server', error);
+}
+
+/**
+ * A log sink for createServer({ logger }): each error the server logs fails the running test
+ * like an error the engine's guard caught, as "server: <msg>: <detail>" (a test that makes the
+ * server fail on purpose declares it with expectCaughtErrors).
+ */
+export function serverErrorsFailTests(): LogSink {
+  return {
+    write(line) {
+      const e = errorOfLogLine(line);
+      if (e) recordServerError(e);
+    },
+  };
+}
+
 export async function startKit(options: ServerOptions = {}): Promise<Kit> {
-  const app = await createServer({ dbPath: ':memory:', testApi: true, staticDir: '/nonexistent', ...options });
+  const app = await createServer({ dbPath: ':memory:', testApi: true, staticDir: '/nonexistent', logger: serverErrorsFailTests(), ...options });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const addr = app.server.address();
   const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
@@ -102,7 +125,10 @@ export interface MainProcess {
   stop(signal?: NodeJS.Signals): Promise<number | null>;
 }
 
-/** Starts `node --import tsx server/main.ts` on a free port and waits for its listening line. */
+/**
+ * Starts `node --import tsx server/main.ts` on a free port and waits for its listening line;
+ * what it writes to stderr after that line is read like the kit's log (serverErrorsFailTests).
+ */
 export async function startMain(env: Record<string, string>): Promise<MainProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
@@ -110,7 +136,14 @@ export async function startMain(env: Record<string, string>): Promise<MainProces
   });
   let out = '';
   let err = '';
-  child.stderr.on('data', (c) => (err += c));
+  const errorLines = lineReader(afterListening((line) => {
+    const e = errorOfLogLine(line);
+    if (e) recordServerError(e);
+  }));
+  child.stderr.on('data', (c) => {
+    err += c;
+    errorLines(c);
+  });
   const exited = new Promise<number | null>((r) => child.on('exit', (code) => r(code)));
   const port = await new Promise<number>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('no listening line; stderr: ' + err)), 30_000);

@@ -1,11 +1,13 @@
 // An exception that the engine's guard or the bus catches is only logged, so on its own it
 // never fails a test. The unit project's set-up (tests/setup/caughtErrors.ts) hands each one to
 // recordCaught() and fails the test it happened in, unless that test declared it with
-// expectCaughtErrors(). Nothing here imports the game, so the engine's own tests can use it.
+// expectCaughtErrors(). The servers the tests start in process (server/testkit.ts) hand each
+// error they log to recordCaught() too, as "server: …". Nothing here imports the game, so the
+// engine's own tests can use it.
 import { expect } from 'vitest';
 
 export interface CaughtError {
-  /** Where it was caught: "a timer callback", "UIHall.onLoad", "bus: hall-refresh", … */
+  /** Where it was caught: "a timer callback", "UIHall.onLoad", "bus: hall-refresh", "server", … */
   what: string;
   error: unknown;
   /** `what: message`, the text patterns are matched against. */
@@ -68,7 +70,7 @@ export function settleCaughtErrors(): void {
   const missing = exps.filter((x) => x.errors.length === 0);
   const parts: string[] = [];
   if (unexpected.length > 0) {
-    parts.push(`${unexpected.length} error(s) caught by the engine's guard or the bus (declare intended ones with expectCaughtErrors):\n${unexpected.map(describeError).join('\n')}`);
+    parts.push(`${unexpected.length} error(s) caught by the engine's guard, the bus or the game server's log (declare intended ones with expectCaughtErrors):\n${unexpected.map(describeError).join('\n')}`);
   }
   if (missing.length > 0) parts.push(`expected caught errors that never came: ${missing.map((x) => String(x.pattern)).join(', ')}`);
   if (parts.length > 0) throw new Error(parts.join('\n'));

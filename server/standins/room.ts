@@ -82,6 +82,16 @@ export function registerRoom(app: FastifyInstance, s: StandInSettings, hosts: st
     if (room.frames.length > s.maxFrames) room.frames.splice(0, room.frames.length - s.maxFrames);
   };
 
+  // A frame handler that throws is our fault, not the peer's: logged as an error (the tests
+  // fail on it), and the server and the connection go on.
+  const guarded = (conn: number, handle: (raw: Buffer) => void) => (raw: Buffer) => {
+    try {
+      handle(raw);
+    } catch (err) {
+      app.log.error({ conn, err }, 'room frame handler failed');
+    }
+  };
+
   wss.on('connection', (ws: WebSocket) => {
     const conn = ++room.connections;
     ids.set(ws, conn);
@@ -109,7 +119,7 @@ export function registerRoom(app: FastifyInstance, s: StandInSettings, hosts: st
     ws.on('error', (err: Error & { code?: string }) => {
       app.log.warn({ conn, error: err.code ?? err.message }, `room socket error: ${err.message}`);
     });
-    ws.on('message', (raw: Buffer) => {
+    ws.on('message', guarded(conn, (raw: Buffer) => {
       const text = raw.toString('utf8');
       // Kept as text and not answered: parsed, it would overflow the stack of the listing.
       if (nestsDeeperThan(text, MAX_FRAME_DEPTH)) {
@@ -142,7 +152,7 @@ export function registerRoom(app: FastifyInstance, s: StandInSettings, hosts: st
         default:
           break;
       }
-    });
+    }));
   });
 
   app.server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {

@@ -34,4 +34,4 @@ export { Layout } from './widgets/layout';
 export { BlockInputEvents, Mask } from './widgets/misc';
 export { Skeleton, ArmatureDisplay, SkeletalBase, type TrackEntry } from './widgets/skeletal';
 export { resetEngine } from './reset';
-export { onCaughtError, type CaughtErrorListener } from './guard';
+export { onCaughtError, reportCaught, type CaughtErrorListener } from './guard';

@@ -3,7 +3,7 @@ import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { findChromium, ROOT } from './harness';
+import { allowServerErrors, checkServerErrors, findChromium, ROOT, startGameServer } from './harness';
 
 describe('finding chromium', () => {
   const dir = mkdtempSync(join(tmpdir(), 'find-chromium-'));
@@ -53,5 +53,33 @@ describe('without chromium', () => {
     const local = load(false);
     expect(local.status).toBe(0);
     expect(local.out.trim()).toBe('browser tests skipped: no chromium found (install Debian chromium or set CHROMIUM_PATH)');
+  });
+});
+
+describe('errors of the game server process', () => {
+  const post = (base: string, path: string, body: unknown) =>
+    fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json() as Promise<{ code: number }>);
+
+  it('a route that throws fails the check once, with the server\'s message; an allowed one does not', async () => {
+    const app = await startGameServer();
+    try {
+      await checkServerErrors();
+      await post(app.url, '/__test/fault', { route: 'userInfo/getInfo', throw: true });
+      expect((await post(app.url, '/qv-server/app/userInfo/getInfo', {})).code).toBe(10010);
+      await expect(checkServerErrors()).rejects.toThrow(/^1 error\(s\) reported by the game server[^\n]*\n {2}- request failed: injected failure of userInfo\/getInfo\n {4}at /);
+      // Checked once: the next test starts clean.
+      await checkServerErrors();
+
+      await post(app.url, '/__test/fault', { route: 'userInfo/getInfo', throw: true, count: 2 });
+      allowServerErrors(/injected failure of userInfo\/getInfo/);
+      await post(app.url, '/qv-server/app/userInfo/getInfo', {});
+      await checkServerErrors();
+      // The allowance ended with that check.
+      await post(app.url, '/qv-server/app/userInfo/getInfo', {});
+      await expect(checkServerErrors()).rejects.toThrow(/injected failure/);
+    } finally {
+      await app.stop();
+    }
+    await checkServerErrors();
   });
 });

@@ -107,7 +107,63 @@ export type { App };
 export async function startApp(env: Record<string, string> = {}): Promise<App> {
   await buildOnce();
   if (!existsSync(join(ROOT, 'server', 'main.ts'))) return startStaticServer(DIST);
-  return startServerProcess(ROOT, env);
+  return startGameServer(env);
+}
+
+interface WatchedServer {
+  app: App;
+  /** How many of its errors were already checked. */
+  checked: number;
+  stopped: boolean;
+}
+let servers: WatchedServer[] = [];
+let serverAllow: RegExp[] = [];
+
+/** The game server alone (no page build), its errors checked by checkServerErrors. */
+export async function startGameServer(env: Record<string, string> = {}): Promise<App> {
+  const app = await startServerProcess(ROOT, env);
+  const entry: WatchedServer = { app, checked: 0, stopped: false };
+  servers.push(entry);
+  return {
+    ...app,
+    stop: () => {
+      entry.stopped = true;
+      return app.stop();
+    },
+  };
+}
+
+/**
+ * The running test makes the server fail on purpose (a route made to throw): its server errors
+ * matching one of the patterns do not fail it. Each use needs its reason where it is used; the
+ * allowance ends with the test.
+ */
+export function allowServerErrors(...patterns: RegExp[]): void {
+  serverAllow.push(...patterns);
+}
+
+/**
+ * Fails when a game server started here reported an error since the last check: an error log
+ * line (a route that threw, answered 10010; a room frame handler that threw), other text on its
+ * stderr, or an exit nobody asked for; except those the test allowed. useBrowserApp runs it
+ * after each test and once more after stopping the server.
+ */
+export async function checkServerErrors(): Promise<void> {
+  const allow = serverAllow;
+  serverAllow = [];
+  const bad: string[] = [];
+  for (const s of servers) {
+    const all = (await s.app.serverErrors?.()) ?? [];
+    const fresh = all.slice(s.checked);
+    s.checked = all.length;
+    for (const e of fresh) {
+      if (allow.some((re) => re.test(e.text))) continue;
+      const stack = e.stack ? `\n    ${e.stack.split('\n').slice(1, 4).map((l) => l.trim()).join('\n    ')}` : '';
+      bad.push(`  - ${e.text.slice(0, 600)}${stack}`);
+    }
+  }
+  servers = servers.filter((s) => !s.stopped);
+  if (bad.length > 0) throw new Error(`${bad.length} error(s) reported by the game server (allow intended ones with allowServerErrors):\n${bad.join('\n')}`);
 }
 
 export async function launch(): Promise<Browser> {
@@ -117,7 +173,8 @@ export async function launch(): Promise<Browser> {
 
 /**
  * One app and one browser for a whole test file, stopped when the file ends; after each test,
- * the errors of the pages it opened are checked (checkPageErrors).
+ * the errors of the pages it opened and of the server are checked (checkPageErrors,
+ * checkServerErrors).
  */
 export function useBrowserApp(ready: (app: App, browser: Browser) => void, env: Record<string, string> = {}): void {
   let app: App | undefined;
@@ -127,10 +184,25 @@ export function useBrowserApp(ready: (app: App, browser: Browser) => void, env: 
     browser = await launch();
     ready(app, browser);
   });
-  afterEach(() => checkPageErrors());
+  afterEach(async () => {
+    const failures: string[] = [];
+    try {
+      checkPageErrors();
+    } catch (e) {
+      failures.push((e as Error).message);
+    }
+    try {
+      await checkServerErrors();
+    } catch (e) {
+      failures.push((e as Error).message);
+    }
+    if (failures.length > 0) throw new Error(failures.join('\n'));
+  });
   afterAll(async () => {
     await browser?.close();
     await app?.stop();
+    // What the server reported after the last test, its stop included.
+    await checkServerErrors();
   });
 }
 

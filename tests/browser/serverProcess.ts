@@ -6,11 +6,21 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { afterListening, errorOfLogLine, lineReader, type ServerError } from '../serverLog';
 
 export interface App {
   url: string;
   stop(): Promise<void>;
+  /**
+   * Every error the server has reported since it listened (error log lines, other text on its
+   * stderr, an exit it was not asked for), up to this call: it asks the server for a marker
+   * and waits for its log line, so nothing the server wrote before is still in the pipe.
+   */
+  serverErrors?(): Promise<ServerError[]>;
 }
+
+/** Longest wait for the marker's log line. */
+const MARK_LIMIT_MS = 10_000;
 
 /**
  * `server/main.ts` of root with the test API on (and env on top), once it has printed its
@@ -25,14 +35,35 @@ export async function startServerProcess(root: string, env: Record<string, strin
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', GAME_DB: join(dbDir, 'game.sqlite'), GAME_TEST_API: '1', ...env },
     stdio: ['pipe', 'pipe', 'pipe'],
   });
-  const stop = () => stopChild(child).finally(() => rmSync(dbDir, { recursive: true, force: true }));
+  let stopping = false;
+  const stop = () => {
+    stopping = true;
+    return stopChild(child).finally(() => rmSync(dbDir, { recursive: true, force: true }));
+  };
   let log = '';
   let found = false;
+  const errors: ServerError[] = [];
+  // Request paths of markers whose log line is awaited.
+  const marks = new Map<string, () => void>();
+  let markSeq = 0;
+  const exited = new Promise<void>((r) => child.once('exit', () => r()));
+  const readLine = afterListening((line) => {
+    const e = errorOfLogLine(line);
+    if (e) errors.push(e);
+    else if (marks.size > 0 && line.includes('__log-mark')) {
+      try {
+        marks.get(JSON.parse(line).url)?.();
+      } catch {
+        /* not a request line */
+      }
+    }
+  });
+  const stderrLines = lineReader(readLine);
   try {
     const url = await new Promise<string>((resolve, reject) => {
       const timer = setTimeout(() => reject(new Error(`server did not print its URL within 30 s\n${log}`)), 30_000);
-      // Keep draining both pipes after start-up (a full pipe would stall the server), but stop
-      // collecting: the log is only for a start-up failure message.
+      // Keep draining both pipes after start-up (a full pipe would stall the server); the
+      // start-up log is only for a failure message, the error lines after it are kept.
       child.stdout!.on('data', (d: Buffer) => {
         if (found) return;
         log += d.toString();
@@ -45,13 +76,33 @@ export async function startServerProcess(root: string, env: Record<string, strin
       });
       child.stderr!.on('data', (d: Buffer) => {
         if (!found) log += d.toString();
+        stderrLines(d);
       });
-      child.on('exit', (code) => {
+      child.on('exit', (code, signal) => {
         clearTimeout(timer);
         if (!found) reject(new Error(`server exited (${code}) before listening\n${log}`));
+        else if (!stopping) errors.push({ text: `server exited (${signal ?? code}) while the tests ran` });
       });
     });
-    return { url, stop };
+    const serverErrors = async (): Promise<ServerError[]> => {
+      if (child.exitCode !== null || child.signalCode !== null) return [...errors];
+      const path = `/__log-mark/${++markSeq}`;
+      let limit: ReturnType<typeof setTimeout> | undefined;
+      const logged = new Promise<void>((r) => marks.set(path, r));
+      try {
+        await fetch(url + path).then((r) => r.arrayBuffer()).catch(() => undefined);
+        const late = new Promise<void>((r) => (limit = setTimeout(() => {
+          errors.push({ text: `the server did not log the marker request ${path} within ${MARK_LIMIT_MS} ms` });
+          r();
+        }, MARK_LIMIT_MS)));
+        await Promise.race([logged, exited, late]);
+      } finally {
+        clearTimeout(limit);
+        marks.delete(path);
+      }
+      return [...errors];
+    };
+    return { url, stop, serverErrors };
   } catch (e) {
     await stop();
     throw e;

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { type App, checkPageErrors, clickNode, colorAt, describeBrowser, launch, nodeInfo, openPage, screenshot, startApp, until, waitForScene, waitForText, waitSteps } from './harness';
+import { type App, checkPageErrors, checkServerErrors, clickNode, colorAt, describeBrowser, launch, nodeInfo, openPage, screenshot, startApp, until, waitForScene, waitForText, waitSteps } from './harness';
 
 describeBrowser('renderer input paths (widgets scene in chromium)', () => {
   let app: App;
@@ -16,11 +16,15 @@ describeBrowser('renderer input paths (widgets scene in chromium)', () => {
     await waitSteps(page, 12);
   });
 
-  afterEach(() => checkPageErrors());
+  afterEach(async () => {
+    checkPageErrors();
+    await checkServerErrors();
+  });
 
   afterAll(async () => {
     await browser?.close();
     await app?.stop();
+    await checkServerErrors();
   });
 
   it('drags the scroll view with the mouse, clamped at the top', async () => {

@@ -3,6 +3,7 @@
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { createServer } from '../../server/app';
+import { serverErrorsFailTests } from '../../server/testkit';
 import { Button, director, resetEngine, type Node } from '../../src/engine';
 import { boot, resetBootForTests } from '../../src/boot';
 import { GameDataCenter } from '../../src/core/data/GameDataCenter';
@@ -28,7 +29,8 @@ export function useGameServer(): GameServer {
     },
   };
   beforeAll(async () => {
-    app = await createServer({ dbPath: ':memory:', testApi: true, staticDir: '/nonexistent' });
+    // An error the server logs (a route that threw) fails the test it happens in.
+    app = await createServer({ dbPath: ':memory:', testApi: true, staticDir: '/nonexistent', logger: serverErrorsFailTests() });
     await app.listen({ port: 0, host: '127.0.0.1' });
     server.base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   });

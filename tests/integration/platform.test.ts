@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import WebSocket from 'ws';
 import type { FastifyInstance } from 'fastify';
 import { createServer } from '../../server/app';
+import { serverErrorsFailTests } from '../../server/testkit';
 import { EventMng } from '../../src/core/manager/EventMng';
 import { GameEvent } from '../../src/core/data/const/GameEvent';
 import { network } from '../../src/core/network/net';
@@ -26,7 +27,7 @@ const OSS_SECRET = 'S3cr3t'.repeat(5);
 let app: FastifyInstance;
 let base = '';
 beforeAll(async () => {
-  app = await createServer({ dbPath: ':memory:', testApi: true, staticDir: '/nonexistent', standIns: { ossAccessKeyId: OSS_ID, ossAccessKeySecret: OSS_SECRET, pingMs: 0 } });
+  app = await createServer({ dbPath: ':memory:', testApi: true, staticDir: '/nonexistent', logger: serverErrorsFailTests(), standIns: { ossAccessKeyId: OSS_ID, ossAccessKeySecret: OSS_SECRET, pingMs: 0 } });
   await app.listen({ port: 0, host: '127.0.0.1' });
   base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 });
@@ -298,7 +299,7 @@ describe('account and sign-in routes', () => {
 
 describe('stand-ins are off by default', () => {
   it('no object storage, no OAuth page, the login routes not offered, no socket', async () => {
-    const plain = await createServer({ dbPath: ':memory:', testApi: true, staticDir: '/nonexistent' });
+    const plain = await createServer({ dbPath: ':memory:', testApi: true, staticDir: '/nonexistent', logger: serverErrorsFailTests() });
     await plain.listen({ port: 0, host: '127.0.0.1' });
     const b = `http://127.0.0.1:${(plain.server.address() as AddressInfo).port}`;
     try {
@@ -320,7 +321,7 @@ describe('stand-ins are off by default', () => {
 
 describe('room keep-alive', () => {
   it('the periodic ping is answered with a pong on the same connection', async () => {
-    const pinging = await createServer({ dbPath: ':memory:', testApi: true, staticDir: '/nonexistent', standIns: { pingMs: 40 } });
+    const pinging = await createServer({ dbPath: ':memory:', testApi: true, staticDir: '/nonexistent', logger: serverErrorsFailTests(), standIns: { pingMs: 40 } });
     await pinging.listen({ port: 0, host: '127.0.0.1' });
     const b = `http://127.0.0.1:${(pinging.server.address() as AddressInfo).port}`;
     try {

@@ -1,10 +1,11 @@
-// The rule that fails a test on an error the engine's guard or the bus caught, driven by hand:
-// settleCaughtErrors() is what the set-up runs after each test.
+// The rule that fails a test on an error the engine's guard, the bus or an in-process server logged,
+// driven by hand: settleCaughtErrors() is what the set-up runs after each test.
 import { vi } from 'vitest';
 import { callFunc, director, Node, resetEngine } from '../../src/engine';
 import { probeNode } from '../../src/engine/test-util';
 import { EventMng } from '../../src/core/manager/EventMng';
 import { expectCaughtErrors, settleCaughtErrors } from '../caughtErrors';
+import { startKit } from '../../server/testkit';
 
 beforeEach(() => {
   resetEngine();
@@ -75,6 +76,22 @@ describe('caught errors fail the test', () => {
     expectCaughtErrors('never thrown');
     expect(settled()).toMatch(/expected caught errors that never came: \/never thrown\//);
     expect(settled()).toBeNull();
+  });
+});
+
+describe('errors the game server logs', () => {
+  it('a route that throws in a server started in process fails the test, named with the server\'s message', async () => {
+    const kit = await startKit();
+    try {
+      await kit.post('/__test/fault', { route: 'userInfo/getInfo', throw: true });
+      expect((await kit.post('/qv-server/app/userInfo/getInfo', {})).body.code).toBe(10010);
+      const msg = settled();
+      expect(msg).toMatch(/^1 error\(s\) caught/);
+      expect(msg).toContain('server: request failed: injected failure of userInfo/getInfo');
+      expect(msg).toContain('testApi.ts');
+    } finally {
+      await kit.close();
+    }
   });
 });
 

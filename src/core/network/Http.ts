@@ -6,6 +6,7 @@
 // when the request failed after all). It is not cut off, since the server may still be
 // doing what it asked for, and a caller settling a write needs to know whether it did.
 import { getFetch } from '../../platform/transport';
+import { reportCaught } from '../../engine';
 
 export type HttpState = 'PROGRESS' | 'ERROR' | 'TIMEOUT' | 'COMPLETE' | 'LATE';
 
@@ -40,10 +41,12 @@ function run(address: string, init: RequestInit, cb: HttpCallback, receiver: unk
   };
   const report = (state: HttpState) => {
     if (ended) return;
+    // The request still ends (COMPLETE follows a failed PROGRESS); the throw is a fault to
+    // report, not a reason to leave the caller's wait open.
     try {
       cb.call(receiver, state, req);
     } catch (e) {
-      console.error('[http] report handler failed', e);
+      reportCaught(`the reply handler of ${address.split('?')[0]} (${state})`, e, '[http] reply handler failed:');
     }
   };
   const end = (failure?: 'ERROR' | 'TIMEOUT') => {

@@ -10,6 +10,7 @@ import { Http, type HttpRequestInfo, type HttpState } from './Http';
 import { device } from '../../platform/device';
 import { getSocketFactory, payloadText, socketAddress, SOCKET_OPEN, type SocketLike } from '../../platform/socket';
 import { getWx, type WxSocketTask } from '../../platform/wx';
+import { reportCaught } from '../../engine';
 
 /** What the client needs from the screen layer and the models; wired at start-up. */
 export interface NetworkHooks {
@@ -385,7 +386,7 @@ export class Network {
         }
         // The socket may have been replaced while the bytes were read.
         if (this.socket !== s) return;
-        this.onFrame(text);
+        this.handleFrame(text);
       });
     };
     s.onerror = () => {
@@ -433,11 +434,14 @@ export class Network {
     });
     task.onMessage((res) => {
       this.frameChain = this.frameChain.then(async () => {
+        let text: string;
         try {
-          this.onFrame(await payloadText(res?.data));
+          text = await payloadText(res?.data);
         } catch (e) {
           Log.warn('[net] socket frame unreadable, dropped', String(e));
+          return;
         }
+        this.handleFrame(text);
       });
     });
     task.onError(() => {
@@ -504,6 +508,18 @@ export class Network {
     }
     if (this.socket) return;
     if (!this.isInit) Log.warn('Network is not inited...');
+  }
+
+  /**
+   * onFrame inside the frame chain: a throw is a fault (reported as a caught error), and it
+   * must not reject the chain, which would drop every later frame of the socket.
+   */
+  private handleFrame(text: string): void {
+    try {
+      this.onFrame(text);
+    } catch (e) {
+      reportCaught('a room frame handler', e, '[net] room frame handler failed:');
+    }
   }
 
   /** Handles one received frame text. */

@@ -8,6 +8,7 @@ import { captureLog } from '../utils/Log';
 import { SocketModel, ROOM_EVENTS } from '../data/model/SocketModel';
 import { xxteaDecryptFromBase64 } from '../utils/Xxtea';
 import { GameEvent } from '../data/const/GameEvent';
+import { expectCaughtErrors } from '../../../tests/caughtErrors';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -211,6 +212,49 @@ describe('received frames', () => {
     expect(spy).not.toHaveBeenCalled();
     expect(log.text()).toContain('dropped');
     spy.mockRestore();
+  });
+});
+
+describe('a frame handler that throws', () => {
+  // The standard socket and the platform's socket task, each handing frames to the client.
+  async function receiver(kind: 'web' | 'platform'): Promise<{ t: ReturnType<typeof setup>; receive: (frame: unknown) => void; done: () => void }> {
+    if (kind === 'web') {
+      const t = setup();
+      t.net.connect();
+      const s = t.sockets.made[0];
+      s.open();
+      return { t, receive: (f) => s.receive(f), done: () => {} };
+    }
+    const { setWx } = await import('../../platform/wx');
+    const { setDevice } = await import('../../platform/device');
+    let onMessage: (r: { data: unknown }) => void = () => {};
+    const task = { send() {}, close() {}, onOpen(cb: () => void) { cb(); }, onMessage: (cb: typeof onMessage) => (onMessage = cb), onError() {}, onClose() {} };
+    setWx({ connectSocket: () => task } as never);
+    setDevice({ isWxMiniGame: () => true });
+    const t = setup();
+    t.net.connect();
+    return { t, receive: (f) => onMessage({ data: JSON.stringify(f) }), done: () => { setWx(); setDevice(); } };
+  }
+
+  it.each(['web', 'platform'] as const)('on the %s socket is reported as a caught error, and later frames still arrive', async (kind) => {
+    const caught = expectCaughtErrors(/^a room frame handler: tips broke$/);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { t, receive, done } = await receiver(kind);
+    try {
+      t.net.hooks.showTips = () => {
+        throw new Error('tips broke');
+      };
+      EventMng.on('game_win', t.listener('game_win'));
+      receive({ c: 'game', m: 'join', data: { errcode: 40001, errmsg: '维护' } });
+      receive({ c: 'game', m: 'win', data: { rank: 2 } });
+      await flush();
+      await flush();
+      expect(caught).toHaveLength(1);
+      expect(t.emitted).toEqual([['game_win', { rank: 2 }]]);
+    } finally {
+      done();
+      vi.restoreAllMocks();
+    }
   });
 });
 

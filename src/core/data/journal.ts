@@ -154,6 +154,8 @@ export function pendingActions(): JournalEntry[] {
 
 /** Requests of this page still out, by entry id and step index: their answer settles the step. */
 let outstanding = new Map<string, Promise<Outcome | undefined>>();
+const RETRY_FIRST_MS = 5_000;
+const RETRY_MAX_MS = 60_000;
 /** Bumped by a new page: what an older page's requests bring is not this page's business. */
 let epoch = 0;
 let running: Promise<unknown> | undefined;
@@ -165,6 +167,8 @@ export function resetJournalPage(): void {
   running = undefined;
   if (wakeTimer !== undefined) clearTimeout(wakeTimer);
   wakeTimer = undefined;
+  wakeAt = Infinity;
+  retryMs = RETRY_FIRST_MS;
 }
 
 // ---- reading the server's state -------------------------------------------
@@ -427,6 +431,7 @@ function onLate(uid: string, id: string, i: number, late: Outcome | undefined): 
     update(uid, entry);
   } else {
     // Failed in the end without an answer: the server's state will tell, after the wait.
+    wakeLater(uid, 'waiting');
     return;
   }
   if (uidNow() === uid) void settlePending();
@@ -451,19 +456,39 @@ async function settleAll(uid: string): Promise<'clear' | 'waiting' | 'failed'> {
 }
 
 let wakeTimer: ReturnType<typeof setTimeout> | undefined;
+let wakeAt = Infinity;
+/** After a failure, the next try comes later and later, up to a minute apart. */
+let retryMs = RETRY_FIRST_MS;
 
-/** A write of an earlier page that may still land is read back once its wait is over. */
-function wakeAfterWait(uid: string): void {
-  const waits = load(uid).flatMap((e) =>
-    e.steps.flatMap((r, i) => (r.state === 'sent' && r.sentAt !== undefined && !outstanding.has(oKey(e, i)) ? [r.sentAt + settings.writeSettleMs] : [])),
-  );
-  if (waits.length === 0 || wakeTimer !== undefined) return;
+/** Tries again to finish what is left at `at` (wall time), unless a try is due sooner. */
+function wakeAt_(uid: string, at: number): void {
+  if (at >= wakeAt) return;
+  if (wakeTimer !== undefined) clearTimeout(wakeTimer);
+  wakeAt = at;
   const mine = epoch;
   // A platform timer: the wait is wall time, paused game or not.
   wakeTimer = setTimeout(() => {
     wakeTimer = undefined;
+    wakeAt = Infinity;
     if (mine === epoch && uidNow() === uid) void settlePending();
-  }, Math.max(0, Math.min(...waits) - Date.now()) + 50);
+  }, Math.max(0, at - Date.now()) + 50);
+}
+
+/** What is left is tried again: once the wait for a write of an earlier page is over, or after a failure. */
+function wakeLater(uid: string, r: 'clear' | 'waiting' | 'failed'): void {
+  if (r === 'clear') {
+    retryMs = RETRY_FIRST_MS;
+    return;
+  }
+  if (r === 'failed') {
+    wakeAt_(uid, Date.now() + retryMs);
+    retryMs = Math.min(RETRY_MAX_MS, retryMs * 2);
+    return;
+  }
+  const waits = load(uid).flatMap((e) =>
+    e.steps.flatMap((rec, i) => (rec.state === 'sent' && rec.sentAt !== undefined && !outstanding.has(oKey(e, i)) ? [rec.sentAt + settings.writeSettleMs] : [])),
+  );
+  if (waits.length > 0) wakeAt_(uid, Math.min(...waits));
 }
 
 /** Finishes, as far as it can now, what earlier actions left (at start-up, after a late answer). */
@@ -472,7 +497,7 @@ export function settlePending(): Promise<'clear' | 'waiting' | 'failed'> {
   if (!uid) return Promise.resolve('clear');
   return exclusive(async () => {
     const r = await settleAll(uid);
-    if (r === 'waiting') wakeAfterWait(uid);
+    wakeLater(uid, r);
     return r;
   });
 }
@@ -496,12 +521,14 @@ export function keepGrant(action: string, steps: WriteStep[]): Promise<ActionRes
   const uid = uidNow();
   const entry: JournalEntry = { id: newId(), action, at: Date.now(), owed: true, steps: steps.map((step) => ({ step, state: 'todo' as StepState })) };
   update(uid, entry);
+  const mine = epoch;
   return exclusive(async (): Promise<ActionResult> => {
     const left = await settleAll(uid);
+    if (mine !== epoch) return { kind: 'pending', tip: NETWORK_TIP };
+    wakeLater(uid, left);
     if (!load(uid).some((e) => e.id === entry.id)) return { kind: 'done' };
     UIHelp.ShowTips(NETWORK_TIP);
     if (left === 'failed') refresh(steps.some((s) => s.t === 'bag'));
-    else wakeAfterWait(uid);
     return { kind: 'pending', tip: NETWORK_TIP };
   });
 }
@@ -513,8 +540,10 @@ export function keepGrant(action: string, steps: WriteStep[]): Promise<ActionRes
  */
 export function runAction(def: ActionDef): Promise<ActionResult> {
   const uid = uidNow();
+  const mine = epoch;
   return exclusive(async (): Promise<ActionResult> => {
     const left = await settleAll(uid);
+    wakeLater(uid, left);
     if (left !== 'clear') {
       const tip = left === 'waiting' ? SETTLING_TIP : NETWORK_TIP;
       UIHelp.ShowTips(tip);
@@ -540,7 +569,11 @@ export function runAction(def: ActionDef): Promise<ActionResult> {
     };
     update(uid, entry);
     const end = await advance(uid, entry, { money: user.money, stone: user.stone }, bag, def.valueNow);
+    // A page that is gone tells nobody.
+    if (mine !== epoch) return { kind: 'pending', tip: NETWORK_TIP };
     if (end.kind === 'done') return { kind: 'done' };
+    if (end.kind === 'failed') wakeLater(uid, 'failed');
+    else if (end.kind === 'waiting') wakeLater(uid, 'waiting');
     const withBag = planned.some((s) => s.t === 'bag' || s.t === 'use');
     if (end.kind === 'refused') {
       UIHelp.ShowTips(end.tip);

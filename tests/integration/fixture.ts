@@ -78,9 +78,12 @@ export function find(name: string): Node | null {
 export const press = (name: string): void => find(name)!.getComponent(Button)!.click();
 
 let inFlight = 0;
+/** Addresses the page has asked for, in order (tests look for a route being reached). */
+export const requestLog: string[] = [];
 /** The page's fetch, counting the requests whose reply has not been read yet. */
 const countingFetch: FetchLike = async (url, init) => {
   inFlight++;
+  requestLog.push(String(url));
   try {
     const res = await fetch(url, init);
     const text = await res.text();

@@ -15,7 +15,7 @@ import type { UIClass } from '../../src/core/ui/UIBase';
 import { DeviceModule } from '../../src/core/utils/DeviceModule';
 import { captureLog } from '../../src/core/utils/Log';
 import { configureSettings, resetSettings } from '../../src/platform/settings';
-import { find, freshEngine, settleRequests, signInToHall, stepUntil, type GameServer } from './fixture';
+import { find, freshEngine, requestLog, settleRequests, signInToHall, stepUntil, type GameServer } from './fixture';
 
 /** The client's time limit in these cases, a delay that outlasts it, and how long an earlier page's write is waited for. */
 export const LIMIT_MS = 1500;
@@ -102,7 +102,10 @@ export function actionTable(server: GameServer, rows: ActionRow[]): void {
       if (row.random !== undefined) GameDataCenter.random = () => row.random!;
       // Each advert a new one, not a repeat within the advert throttle.
       DeviceModule.getInstance().ThrottleMap.clear();
+      const asked = requestLog.length;
       await row.act();
+      // An advert comes first: the action has begun once its first write goes out.
+      await stepUntil(() => requestLog.slice(asked).some((u) => u.endsWith(`/${row.first}`)), 'the first write sent');
 
       if (fault === 'reload between') {
         await stepUntil(() => pendingActions().some((e) => e.steps[0].state === 'done' && e.steps[1].state === 'sent'), 'the second write on its way');

@@ -20,6 +20,7 @@ import { captureLog } from '../../src/core/utils/Log';
 import { openScreen, TOTALS_TIP } from '../../src/hall/screens';
 import { UIHechengLayer } from '../../src/forge/UIHechengLayer';
 import { UIZhuangbeiLayer } from '../../src/forge/UIZhuangbeiLayer';
+import { UIZhuangebiHCLayer } from '../../src/forge/UIZhuangebiHCLayer';
 import { UIItem_zhuangbei } from '../../src/forge/UIItem_zhuangbei';
 import { UIChoukajiLayer } from '../../src/draws/UIChoukajiLayer';
 import { UIBaoxiangLayer } from '../../src/draws/UIBaoxiangLayer';
@@ -83,6 +84,8 @@ const countOf = async (uid: string, goodsId: number) =>
 const money = async (uid: string) => (await server.state(uid)).user.money;
 
 describe('a failed request ends the wait of the screen that sent it', () => {
+  // An error status and an unreadable reply leave nothing done; a request past the time limit
+  // lands late, and its action is then finished without a second press.
   it.each(FAULTS)('skill upgrade (提升), %s: a tip, presses taken again, one level paid once', async (_n, f) => {
     const uid = await enterHall({ money: 100000, bag: [{ goodsId: 300004, goodsType: 3, goodsName: '冰封千里碎片', goodsCount: 100 }] });
     openScreen('UIHechengLayer');
@@ -93,16 +96,18 @@ describe('a failed request ends the wait of the screen that sent it', () => {
     press('btn_tisheng');
     await stepUntil(() => tips().includes(NETWORK_TIP), 'the failure tip');
     await stepUntil(() => !screen.busy, 'presses taken again');
-    if (late(f)) await stepUntil(async () => (await skillOf(uid, '冰封千里')).level === 1, 'the late step stored');
-
-    press('btn_tisheng');
+    if (!late(f)) {
+      expect(text('lab_name')).toBe('冰封千里LV0');
+      expect(GameDataCenter.player.money).toBe(100000);
+      press('btn_tisheng');
+    }
     await stepUntil(() => text('lab_name') === '冰封千里LV1' && !screen.busy, 'the level shown');
     await stepUntil(async () => (await money(uid)) === 95000, 'one payment on the server');
     expect(await skillOf(uid, '冰封千里')).toMatchObject({ level: 1, fragmentCount: 80 });
-    expect(GameDataCenter.player.money).toBe(95000);
+    await stepUntil(() => GameDataCenter.player.money === 95000, 'the gold shown');
   });
 
-  it.each(FAULTS)('synthesis (合成), %s: a tip, presses taken again, each press paid once', async (_n, f) => {
+  it.each(FAULTS)('synthesis (合成), %s: a tip, presses taken again, each press made and paid once', async (_n, f) => {
     const uid = await enterHall({ money: 100000, bag: [{ goodsId: 100000, goodsType: 1, goodsName: '风灵剑', goodsCount: 6 }] });
     openScreen('UIZhuangbeiLayer');
     await stepUntil(() => (ui<UIZhuangbeiLayer>(UIZhuangbeiLayer)?.ui.content.children.length ?? 0) > 0 && GlobalData.coin === 100000, 'the cells and the gold');
@@ -110,23 +115,23 @@ describe('a failed request ends the wait of the screen that sent it', () => {
     screen.ui.content.children.find((c) => c.getComponent(UIItem_zhuangbei)?.itemid === 100001)!.getComponent(Button)!.click();
     press('btn_add');
     await stepUntil(() => text('lab_hecheng') === '6/3', 'the target picked');
-    // The first bag change (the gain) fails; the loss after it is taken.
+    // The first bag change (the piece made) fails.
     await fault('backpackGoods/addCount', { ...f, count: 1 });
 
     press('btn_hecheng');
     await stepUntil(() => tips().includes(NETWORK_TIP), 'the failure tip');
-    if (late(f)) await stepUntil(async () => (await countOf(uid, 100001)) === 1, 'the late gain stored');
-    await stepUntil(() => !screen.busy && text('lab_hecheng') === '3/3', 'the bag read again');
-    expect(await countOf(uid, 100000)).toBe(3);
+    // Late, the piece is stored and its cost follows; otherwise nothing was made or paid.
+    await stepUntil(() => !screen.busy && text('lab_hecheng') === (late(f) ? '3/3' : '6/3'), 'the bag read again');
+    expect(ui(UIZhuangebiHCLayer)).toBeUndefined();
 
     press('btn_hecheng');
-    await stepUntil(() => !screen.busy && text('lab_hecheng') === '0/3', 'the second synthesis');
-    await stepUntil(async () => (await money(uid)) === 80000, 'two payments on the server');
+    await stepUntil(() => !screen.busy && text('lab_hecheng') === (late(f) ? '0/3' : '3/3'), 'the second synthesis');
+    await stepUntil(async () => (await money(uid)) === (late(f) ? 80000 : 90000), 'one payment a synthesis on the server');
     expect(await countOf(uid, 100001)).toBe(late(f) ? 2 : 1);
-    expect(await countOf(uid, 100000)).toBe(0);
+    expect(await countOf(uid, 100000)).toBe(late(f) ? 0 : 3);
   });
 
-  it.each(FAULTS)('premium draw, %s: a tip, presses taken again, the free prize not offered twice', async (_n, f) => {
+  it.each(FAULTS)('premium draw, %s: a tip, no prize shown for a draw not taken, the free draw not given twice', async (_n, f) => {
     const uid = await enterHall({ money: 0, stone: 5000, draws: [{ type: 2, once: 0 }] });
     // Pool 2's gold entry: 300000 gold a prize.
     GameDataCenter.random = () => 0.15;
@@ -137,17 +142,18 @@ describe('a failed request ends the wait of the screen that sent it', () => {
 
     press('btn_anniu');
     await stepUntil(() => tips().includes(NETWORK_TIP), 'the failure tip');
-    await stepUntil(() => !screen.awaitingDraw && text('lab_num') === '0次', 'the free draw spent here');
-    expect(GameDataCenter.player.money).toBe(300000);
-    UIHelp.CloseUI(UIItem_chouka);
-    if (late(f)) await stepUntil(async () => (await server.state(uid)).draws.find((d: { type: number }) => d.type === 2)?.once === 1, 'the late draw counted');
-    await stepUntil(() => !screen.ischouka && !ui(UIItem_chouka), 'the press guard');
+    await stepUntil(() => !screen.awaitingDraw && !screen.ischouka, 'presses taken again');
+    expect(ui(UIItem_chouka)).toBeUndefined();
+    // Late, the free draw is counted and its prize follows; otherwise it is still free.
+    await stepUntil(() => text('lab_num') === (late(f) ? '0次' : '1次'), 'the free draw state');
+    await stepUntil(async () => (await money(uid)) === (late(f) ? 300000 : 0), 'the prize of a counted draw only');
 
     press('btn_anniu');
     await stepUntil(() => !!ui(UIItem_chouka), 'the second prize');
-    await stepUntil(async () => (await server.state(uid)).user.stone === 4000, 'the paid draw on the server');
-    await stepUntil(async () => (await money(uid)) === 600000, 'two prizes on the server');
-    expect(GameDataCenter.player.stone).toBe(4000);
+    await stepUntil(async () => (await money(uid)) === (late(f) ? 600000 : 300000), 'one prize a draw on the server');
+    const st = await server.state(uid);
+    expect(st.user.stone).toBe(late(f) ? 4000 : 5000);
+    expect(st.draws.find((d: { type: number }) => d.type === 2)?.once).toBe(1);
   });
 
   it.each(FAULTS)('shop claim, %s: a tip, presses taken again, the package granted once', async (_n, f) => {
@@ -162,12 +168,13 @@ describe('a failed request ends the wait of the screen that sent it', () => {
     await stepUntil(() => tips().includes(NETWORK_TIP), 'the failure tip');
     await stepUntil(() => screen.libaoNum === undefined && !screen.adPending, 'presses taken again');
     expect(ui(UIItem_shangcheng)).toBeUndefined();
-    if (late(f)) await stepUntil(async () => (await server.state(uid)).shop.bags[0].receiveStatus === 1, 'the late claim stored');
-
-    // A new advert, not a repeat within the advert throttle.
-    DeviceModule.getInstance().ThrottleMap.clear();
-    press('btn_libao0');
-    await stepUntil(() => !!ui(UIItem_shangcheng), 'the package pop-up');
+    if (!late(f)) {
+      expect((await server.state(uid)).shop.bags[0].receiveStatus).toBe(0);
+      // A new advert, not a repeat within the advert throttle.
+      DeviceModule.getInstance().ThrottleMap.clear();
+      press('btn_libao0');
+      await stepUntil(() => !!ui(UIItem_shangcheng), 'the package pop-up');
+    }
     await stepUntil(async () => (await money(uid)) === 6000, 'the package gold on the server');
     const st = await server.state(uid);
     expect(st.shop.bags[0].receiveStatus).toBe(1);
@@ -201,8 +208,8 @@ async function enterHallWithSlowRecord(seed: Record<string, unknown>): Promise<s
   await fault('userInfo/getInfo', { delayMs: PAST_LIMIT_MS, count: 20 });
   // Slow, not failed: the record comes within the usual limit.
   network.timeoutMs = undefined;
-  // The player model outlives a case in this process; a fresh page has read no totals.
-  Object.assign(GameDataCenter.player, { _money: undefined, _stone: undefined });
+  // The player model outlives a case in this process (when an earlier case made it); a fresh page has read no totals.
+  if (GameDataCenter.player) Object.assign(GameDataCenter.player, { _money: undefined, _stone: undefined });
   await boot({ serverBase: server.base, search: `?user=${username}` });
   await stepUntil(() => find('jiazai_04')?.getComponent(Button)?.interactable === true, 'the start button');
   press('jiazai_04');
@@ -285,7 +292,7 @@ describe('a grant waits for the totals it adds to', () => {
     press('btn_over');
     expect(result.granted).toBe(true);
     await stepUntil(async () => (await money(uid)) === 1500, 'the stage gold on the server');
-    expect((await server.state(uid)).user.stone).toBe(50);
+    await stepUntil(async () => (await server.state(uid)).user.stone === 50, 'the stage stones on the server');
   });
 });
 

@@ -56,6 +56,8 @@ interface StepRecord {
   from?: number;
   /** Wall time it was sent. */
   sentAt?: number;
+  /** The server answered it, with something unreadable: no later landing can come, so no wait. */
+  answered?: boolean;
 }
 
 export interface JournalEntry {
@@ -339,7 +341,7 @@ async function advance(
     if (rec.state === 'done') continue;
     if (rec.state === 'sent') {
       if (outstanding.has(oKey(entry, i))) return { kind: 'waiting' };
-      if (rec.sentAt !== undefined && Date.now() < rec.sentAt + settings.writeSettleMs) return { kind: 'waiting' };
+      if (!rec.answered && rec.sentAt !== undefined && Date.now() < rec.sentAt + settings.writeSettleMs) return { kind: 'waiting' };
       const now = await currentValue(rec.step);
       if (mine !== epoch) return { kind: 'failed' };
       if (now === undefined) return { kind: 'failed' };
@@ -351,7 +353,14 @@ async function advance(
         update(uid, entry);
         continue;
       }
+      // The press whose first write never landed ended with nothing done (the player was told so).
+      if (!entry.owed && entry.steps.every((r, k) => k === i || r.state === 'todo')) {
+        Log.log('[journal] the first write of an earlier action never landed; nothing of it is done', entry.action);
+        remove(uid, entry.id);
+        return { kind: 'refused', tip: '' };
+      }
       rec.state = 'todo';
+      rec.answered = undefined;
     }
     // The value before it, for the writes judged by a count: known for a fresh action, read otherwise.
     const step = rec.step;
@@ -398,6 +407,10 @@ async function advance(
       return { kind: 'failed' };
     }
     // No answer: this page waits for a late one; the step stays sent.
+    if (out.reason === 'not-json') {
+      rec.answered = true;
+      update(uid, entry);
+    }
     const k = oKey(entry, i);
     outstanding.set(k, out.late);
     void out.late.then((late) => {
@@ -486,7 +499,9 @@ function wakeLater(uid: string, r: 'clear' | 'waiting' | 'failed'): void {
     return;
   }
   const waits = load(uid).flatMap((e) =>
-    e.steps.flatMap((rec, i) => (rec.state === 'sent' && rec.sentAt !== undefined && !outstanding.has(oKey(e, i)) ? [rec.sentAt + settings.writeSettleMs] : [])),
+    e.steps.flatMap((rec, i) =>
+      rec.state === 'sent' && rec.sentAt !== undefined && !outstanding.has(oKey(e, i)) ? [rec.answered ? Date.now() : rec.sentAt + settings.writeSettleMs] : [],
+    ),
   );
   if (waits.length > 0) wakeAt_(uid, Math.min(...waits));
 }

@@ -294,6 +294,47 @@ describe('a grant waits for the totals it adds to', () => {
     await stepUntil(async () => (await money(uid)) === 1500, 'the stage gold on the server');
     await stepUntil(async () => (await server.state(uid)).user.stone === 50, 'the stage stones on the server');
   });
+  it('a free draw before the totals are read is refused with a tip and nothing drawn; once read, it is drawn', async () => {
+    const uid = await enterHallWithSlowRecord({ money: 0, stone: 5000, draws: [{ type: 2, once: 0 }] });
+    // Pool 2's gold entry: 300000.
+    GameDataCenter.random = () => 0.15;
+    openScreen('UIChoukajiLayer');
+    await stepUntil(() => text('lab_num') === '1次', 'a free draw waiting');
+    const screen = ui<UIChoukajiLayer>(UIChoukajiLayer)!;
+    press('btn_anniu');
+    expect(tips()).toEqual([TOTALS_TIP]);
+    expect(screen.awaitingDraw).toBe(false);
+    await stepUntil(totalsRead, 'the totals read');
+    await stepUntil(() => !screen.ischouka, 'the press guard');
+    expect((await server.state(uid)).draws.find((d: { type: number }) => d.type === 2)?.once).toBe(0);
+
+    press('btn_anniu');
+    await stepUntil(() => !!ui(UIItem_chouka), 'the prize pop-up');
+    await stepUntil(async () => (await money(uid)) === 300000, 'the prize on the server');
+  });
+
+  it('a synthesis while the gold is unread is refused even with an old gold in the top bar; once read, it is priced against the server', async () => {
+    const uid = await enterHallWithSlowRecord({ money: 15000, bag: [{ goodsId: 100000, goodsType: 1, goodsName: '风灵剑', goodsCount: 6 }] });
+    // What the top bar kept from an earlier visit before a return to the login screen.
+    GlobalData.coin = 1_000_000;
+    openScreen('UIZhuangbeiLayer');
+    await stepUntil(() => (ui<UIZhuangbeiLayer>(UIZhuangbeiLayer)?.ui.content.children.length ?? 0) > 0, 'the cells');
+    const screen = ui<UIZhuangbeiLayer>(UIZhuangbeiLayer)!;
+    screen.ui.content.children.find((c) => c.getComponent(UIItem_zhuangbei)?.itemid === 100001)!.getComponent(Button)!.click();
+    press('btn_add');
+    press('btn_add');
+    await stepUntil(() => text('lab_hecheng') === '6/3', 'the target picked');
+    press('btn_hecheng');
+    expect(screen.busy).toBe(false);
+    await stepUntil(totalsRead, 'the totals read');
+    // Two cost 20000 and the server holds 15000: refused against the server's total.
+    await stepUntil(() => GlobalData.coin === 15000, 'the top bar showing the server gold');
+    press('btn_hecheng');
+    await stepUntil(() => !screen.busy, 'the press answered');
+    expect(tips()).toContain('金币不足');
+    const st = await server.state(uid);
+    expect([st.user.money, await countOf(uid, 100000), await countOf(uid, 100001)]).toEqual([15000, 6, 0]);
+  });
 });
 
 describe('pill use', () => {

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { type App, checkPageErrors, checkServerErrors, clickNode, colorAt, describeBrowser, launch, nodeInfo, openPage, screenshot, startApp, until, waitForScene, waitForText, waitSteps } from './harness';
+import { type App, checkPageErrors, checkServerErrors, clickNode, colorAt, describeBrowser, launch, nodeInfo, openPage, screenshot, startApp, until, waitFor, waitForScene, waitForText, waitSteps } from './harness';
 
 describeBrowser('renderer input paths (widgets scene in chromium)', () => {
   let app: App;
@@ -20,6 +20,11 @@ describeBrowser('renderer input paths (widgets scene in chromium)', () => {
     checkPageErrors();
     await checkServerErrors();
   });
+
+  // The field takes focus a task after it appears (once the opening tap is over), and keys the
+  // page gets before that go to the body: wait for the focus, not for the field to show.
+  const fieldFocused = () =>
+    waitFor(page, () => document.activeElement?.classList.contains('game-editbox') === true, null, 'the edit field to take focus');
 
   afterAll(async () => {
     await browser?.close();
@@ -59,6 +64,7 @@ describeBrowser('renderer input paths (widgets scene in chromium)', () => {
     await clickNode(page, 'Canvas/edit');
     const field = page.locator('input.game-editbox');
     await field.waitFor({ state: 'visible' });
+    await fieldFocused();
     // The field sits over the box's rect.
     const box = (await nodeInfo(page, 'Canvas/edit'))!.rect;
     const fr = (await field.boundingBox())!;
@@ -74,6 +80,7 @@ describeBrowser('renderer input paths (widgets scene in chromium)', () => {
     // Second session: delete two characters, then tap elsewhere on the canvas to finish.
     await clickNode(page, 'Canvas/edit');
     await field.waitFor({ state: 'visible' });
+    await fieldFocused();
     await page.keyboard.press('End');
     await page.keyboard.press('Backspace');
     await page.keyboard.press('Backspace');

@@ -7,8 +7,9 @@ import { Button, Label, director, input, storage } from '../../src/engine';
 import { EventMng } from '../../src/core/manager/EventMng';
 import { GameDataCenter } from '../../src/core/data/GameDataCenter';
 import { GameEvent } from '../../src/core/data/const/GameEvent';
-import { PLACEHOLDER_UID } from '../../src/core/data/model/PlayerModel';
+import { PLACEHOLDER_UID, Route } from '../../src/core/data/model/PlayerModel';
 import { SHELL_ACCOUNT_KEY } from '../../src/platform/shell';
+import { setFetch, type FetchLike } from '../../src/platform/transport';
 
 const server = useGameServer();
 
@@ -23,6 +24,32 @@ afterEach(() => {
 });
 
 beforeEach(() => freshEngine());
+afterEach(() => setFetch());
+
+/**
+ * The page's fetch, except that while holding, the server's answers to the uid exchange are
+ * kept back until release(): the time between a sign-in and its answer, as long as the test
+ * needs it (on loopback both round trips can end within one engine step).
+ */
+function uidExchangeGate() {
+  const held: (() => void)[] = [];
+  let holding = false;
+  const gated: FetchLike = async (url, init) => {
+    const res = await fetch(url, init);
+    const text = await res.text();
+    if (holding && url.endsWith(Route.infoOrSave)) await new Promise<void>((r) => held.push(r));
+    return { status: res.status, text: async () => text };
+  };
+  return {
+    fetch: gated,
+    hold: () => void (holding = true),
+    held: () => held.length,
+    release(): void {
+      holding = false;
+      for (const r of held.splice(0)) r();
+    },
+  };
+}
 
 const startButton = () => director.getScene().getChildByPath('Canvas/jiazai_04');
 
@@ -39,8 +66,12 @@ describe('login road', () => {
     listen('login', (r) => logins.push(r));
     listen('qv-server_app_userInfo_infoOrSave', (r) => uidReplies.push(r));
 
-    await boot({ serverBase: server.base, search: '?user=路人甲' });
-    await stepUntil(() => director.getSceneName() === 'loginScene', 'the login scene');
+    const gate = uidExchangeGate();
+    gate.hold();
+    await boot({ serverBase: server.base, search: '?user=路人甲', fetch: gate.fetch });
+    await stepUntil(() => gate.held() === 1, 'the uid exchange answered (and held back)');
+    expect(director.getSceneName()).toBe('loginScene');
+    expect(logins).toHaveLength(1);
     expect(startButton()!.getComponent(Button)!.interactable).toBe(false);
 
     // A tap before the uid has arrived does nothing.
@@ -48,6 +79,7 @@ describe('login road', () => {
     director.step(2);
     expect(director.getSceneName()).toBe('loginScene');
 
+    gate.release();
     await stepUntil(() => startButton()!.getComponent(Button)!.interactable, 'the start button');
     expect(logins).toHaveLength(1);
     expect(logins[0]).toMatchObject({ username: '路人甲', uid: expect.any(String), token: expect.any(String) });
@@ -67,12 +99,19 @@ describe('login road', () => {
     tap('Canvas/jiazai_04');
     await stepUntil(() => director.getSceneName() === 'hallScene', 'the hall scene', 2000);
 
-    // Back to the login scene (as after a 503): the stand-in signs in again and the road reopens.
+    // Back to the login scene (as after a 503): the stand-in signs in again, and the start button
+    // stays shut until that sign-in has answered, though the uid of the last one is still known.
+    gate.hold();
     director.loadScene('loginScene');
-    await stepUntil(() => director.getSceneName() === 'loginScene', 'the login scene again');
-    expect(startButton()!.getComponent(Button)!.interactable).toBe(false);
-    await stepUntil(() => startButton()!.getComponent(Button)!.interactable, 'the start button again');
+    await stepUntil(() => gate.held() === 1, 'the second uid exchange answered (and held back)');
+    expect(director.getSceneName()).toBe('loginScene');
     expect(logins).toHaveLength(2);
+    expect(startButton()!.getComponent(Button)!.interactable).toBe(false);
+    tap('Canvas/jiazai_04');
+    director.step(2);
+    expect(director.getSceneName()).toBe('loginScene');
+    gate.release();
+    await stepUntil(() => startButton()!.getComponent(Button)!.interactable, 'the start button again');
   });
 
   it('a reload signs in as the same player', async () => {

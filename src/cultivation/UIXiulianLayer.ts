@@ -9,11 +9,9 @@
 import { Button, registerComponent, type Node } from '../engine';
 import { addBinding } from '../core/autoui/binding';
 import { GameDataCenter } from '../core/data/GameDataCenter';
-import { Route } from '../core/data/model/PlayerModel';
 import { GlobalData } from '../core/data/GlobalData';
 import { GameEvent } from '../core/data/const/GameEvent';
-import { isFailureOf, NETWORK_TIP, REQUEST_FAILED, type RequestFailure } from '../core/network/Network';
-import { errorText, isErrorReply } from '../core/network/replyError';
+import { ACTION_SETTLED, runAction, type JournalEntry } from '../core/data/journal';
 import { UIBase } from '../core/ui/UIBase';
 import { UIHelp } from '../core/ui/UIHelp';
 import { Log } from '../core/utils/Log';
@@ -69,10 +67,9 @@ export class UIXiulianLayer extends UIBase {
   override onShow(): void {
     this.initEvent(GameEvent.USER_SUCCESS, this.onPlayerMess);
     this.initEvent(GameEvent.GETUSERPROPERTY_SUCCESS, this.onTIli);
-    this.initEvent(GameEvent.SETTUPO_SUCCESS, this.onUpdataUi);
     this.initEvent(GameEvent.SETUSERPROPERTY_SUCCESS, this.onUserProperty);
     this.initEvent(CHANGE_EXP, this.onSuccess);
-    this.initEvent(REQUEST_FAILED, this.onRequestFailed);
+    this.initEvent(ACTION_SETTLED, this.onSettled);
   }
 
   override onStart(): void {
@@ -198,59 +195,57 @@ export class UIXiulianLayer extends UIBase {
 
   onClickTupo(): void {
     const row = this.row();
-    if (!cultivationExp.ready || !row || !this.row(this.grade + 1)) return;
-    if (GlobalData.exp >= row.ExternalExp) {
-      this.tupoPending = true;
-      const player = GameDataCenter.player;
-      player.setTupodengji(player.uid, this.grade + 1);
-      this.setTupoEnabled(false);
-    } else {
+    if (this.tupoPending || !cultivationExp.ready || !row || !this.row(this.grade + 1)) return;
+    if (GlobalData.exp < row.ExternalExp) {
       UIHelp.ShowTips(NOT_ENOUGH_EXP);
+      return;
     }
+    this.tupoPending = true;
+    this.setTupoEnabled(false);
+    const n = this.grade + 1;
+    // The grade first (the server may refuse it), its experience once the grade is stored.
+    void runAction({
+      action: 'breakthrough',
+      valueNow: (t) => (t === 'exp' ? GlobalData.exp : undefined),
+      plan: () => [
+        { t: 'grade', grade: n },
+        { t: 'exp', gain: -row.ExternalExp },
+      ],
+    }).then((r) => {
+      this.tupoPending = false;
+      if (!this.node?.isValid) return;
+      if (r.kind === 'done') this.onUpdataUi({ updateGrade: n }, row.ExternalExp);
+      // Nothing changes here: the button opens again (a breakthrough still on its way is finished first).
+      else if (this.row(this.grade + 1)) this.setTupoEnabled(true);
+    });
   }
 
-  onUpdataUi(msg: unknown): void {
-    if (!this.tupoPending) {
-      Log.warn('[cultivation] breakthrough reply without a request; ignored');
-      return;
-    }
-    this.tupoPending = false;
-    if (isErrorReply(msg)) {
-      // Nothing changes; the next property record opens the button again.
-      UIHelp.ShowTips(errorText(msg));
-      return;
-    }
+  /** A breakthrough stored whole: the new grade's numbers, with the old grade's threshold spent. */
+  onUpdataUi(msg: unknown, spent: number): void {
     const n = replyGrade(msg);
     const rowN = n === undefined ? undefined : this.row(n);
-    const row = this.row();
-    if (n === undefined || !rowN || !row) {
-      Log.warn('[cultivation] breakthrough reply without a known grade', msg);
+    if (n === undefined || !rowN) {
+      Log.warn('[cultivation] breakthrough without a known grade', msg);
       return;
     }
     this.awaitGrade = n;
     const player = GameDataCenter.player;
     player.getUserData(player.uid);
     player.getUserProperty(player.uid);
-    // The grade changes with the user record just asked for: the threshold is the old grade's.
-    const exp = GlobalData.exp - row.ExternalExp;
+    const exp = GlobalData.exp - spent;
     markSaved(exp);
     const guide = GUIDE_OF_GRADE[n];
     if (guide) openScreen(guide);
     this.showFires(n % 10);
     this.showExp(rowN, exp);
-    player.setUserProperty(player.uid, { experience: exp });
   }
 
-  /**
-   * The breakthrough got no usable reply: nothing changes here and the button opens again.
-   * A request past the time limit may still land; the grade it stores comes with the next
-   * user record, and a second press asks for the same grade, so nothing is granted twice.
-   */
-  onRequestFailed(f: RequestFailure): void {
-    if (!this.tupoPending || !isFailureOf(f, Route.updateInfo)) return;
-    this.tupoPending = false;
-    UIHelp.ShowTips(NETWORK_TIP);
-    if (this.row(this.grade + 1)) this.setTupoEnabled(true);
+  /** A breakthrough or a pill finished later (a late answer, a reload): the stored records are taken again. */
+  onSettled(entry: JournalEntry): void {
+    if (!entry?.steps?.some((r) => r.step.t === 'exp' || r.step.t === 'grade')) return;
+    cultivationExp.awaiting = undefined;
+    cultivationExp.ready = false;
+    this.onUserProperty();
   }
 
   // ---- pills ------------------------------------------------------------

@@ -111,7 +111,7 @@ describe('cultivation screen', () => {
     expect(fx.posts('userInfo/updateInfo')).toEqual([]);
   });
 
-  it('an error reply to the breakthrough shows its message and changes nothing; the next property record opens the button', async () => {
+  it('an error reply to the breakthrough shows its message and changes nothing; the button opens again', async () => {
     await openCultivation({ experience: 150 });
     fx.failNext('userInfo/updateInfo', 10005, '等级不符');
     fx.press('btn_tupo');
@@ -121,9 +121,6 @@ describe('cultivation screen', () => {
     expect(fx.text('lab_zongjingyan')).toBe('150/120');
     expect(expPosts()).toEqual([]);
     expect(fx.isOpen(UICangbaogeyindao)).toBe(false);
-    expect(tupo()).toBe(false);
-    fx.player.getUserProperty(fx.player.uid);
-    await fx.settle(4);
     expect(tupo()).toBe(true);
   });
 
@@ -131,7 +128,8 @@ describe('cultivation screen', () => {
     await openCultivation({ experience: 400 });
     fx.hold();
     fx.press('btn_tupo');
-    await fx.release(1); // the breakthrough ack
+    // The fresh user record, the breakthrough, its experience: one answer at a time.
+    for (let i = 0; i < 12 && fx.exp() !== 280; i++) await fx.release(1);
     expect(fx.exp()).toBe(280);
     const seen: [number, boolean][] = [];
     while (fx.heldCount() > 0) {

@@ -89,7 +89,7 @@ describe('a breakthrough without a usable reply', () => {
     expect([GameDataCenter.player.lvl, text('lab_zongjingyan'), fires()]).toEqual([FROM + 1, `0/${next.ExternalExp}`, '1111111111']);
   });
 
-  it('a breakthrough stored after the time limit shows with the next read: the grade, its stats and its fires', async () => {
+  it('a breakthrough stored after the time limit is finished with its experience and shown whole: the grade, its stats and its fires', async () => {
     const uid = await enterHallAs(server, { grade: FROM, experience: EXP }, 'tupo');
     openScreen('UIXiulianLayer');
     await stepUntil(() => text('lab_zongjingyan') === `${EXP}/${EXP}` && tupoOpen(), 'the experience read');
@@ -97,14 +97,13 @@ describe('a breakthrough without a usable reply', () => {
 
     press('btn_tupo');
     await stepUntil(() => tips().includes(NETWORK_TIP) && tupoOpen(), 'the failure tip');
-    await stepUntil(async () => (await stored(uid)).grade === FROM + 1, 'the late breakthrough stored');
     expect(text('lab_lvl')).toBe(row.lvl);
-
-    // The minute's save reads both records back.
-    screen().seconds = MINUTE - 1;
-    const saved = EXP + row.xiuliantime;
-    await stepUntil(() => text('lab_lvl') === next.lvl && text('lab_zongjingyan') === `${saved}/${next.ExternalExp}`, 'the stored grade shown');
-    expect(await stored(uid)).toEqual({ grade: FROM + 1, experience: saved });
+    // The late grade is followed by the threshold it costs, never a free breakthrough.
+    await stepUntil(async () => {
+      const s = await stored(uid);
+      return s.grade === FROM + 1 && s.experience === 0;
+    }, 'the late breakthrough stored whole');
+    await stepUntil(() => text('lab_lvl') === next.lvl && text('lab_zongjingyan') === `0/${next.ExternalExp}`, 'the stored grade shown');
     expect([GameDataCenter.player.lvl, text('lab_shengming'), text('lab_gongji'), text('lab_time'), fires()]).toEqual([
       FROM + 1,
       `生命值：${next.blood}`,

@@ -1,4 +1,4 @@
-// Synthesis, the skill step and pill use, each under every fault of the table (halfDone.ts).
+// Synthesis, the skill step, pill use and the breakthrough, each under every fault of the table (halfDone.ts).
 import { Button, Label } from '../../src/engine';
 import { GameDataCenter } from '../../src/core/data/GameDataCenter';
 import { GlobalData } from '../../src/core/data/GlobalData';
@@ -11,12 +11,15 @@ import { UIItem_zhuangbei } from '../../src/forge/UIItem_zhuangbei';
 import { UIItem_danyaomess } from '../../src/bag/UIItem_danyaomess';
 import { find, press, stepUntil, useGameServer } from './fixture';
 import { actionTable, countOf, pressWhenReady } from './halfDone';
+import { renwuByGrade } from '../../src/design/tables/renwu';
 
 const server = useGameServer();
 // A case signs in twice or three times and waits out time limits; a busy machine needs room.
 vi.setConfig({ testTimeout: 90_000 });
 
 const text = (name: string) => find(name)?.getComponent(Label)?.string;
+/** Grade 9 with exactly its threshold: a breakthrough to 10 leaves 0. */
+const THRESHOLD = renwuByGrade(9)!.ExternalExp;
 
 describe('an action whose writes fail part-way ends whole or not at all', () => {
   actionTable(server, [
@@ -78,6 +81,20 @@ describe('an action whose writes fail part-way ends whole or not at all', () => 
       pick: (s) => ({ pills: countOf(s, 200003), experience: s.property.experience }),
       whole: { pills: 2, experience: 150 },
       none: { pills: 3, experience: 50 },
+    },
+    {
+      name: 'breakthrough (突破) from grade 9',
+      seed: { grade: 9, experience: THRESHOLD },
+      async act() {
+        openScreen('UIXiulianLayer');
+        await stepUntil(() => text('lab_zongjingyan') === `${THRESHOLD}/${THRESHOLD}`, 'the experience read');
+        await pressWhenReady('btn_tupo');
+      },
+      first: 'userInfo/updateInfo',
+      second: 'userProperty/set',
+      pick: (s) => ({ grade: s.user.grade, experience: s.property.experience }),
+      whole: { grade: 10, experience: 0 },
+      none: { grade: 9, experience: THRESHOLD },
     },
   ]);
 });

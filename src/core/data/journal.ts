@@ -2,7 +2,8 @@
 // a pill, a prize). The server keeps totals and bag counts that the client posts, one route
 // each, so an action is a list of writes sent one after another, each once the one before
 // is acknowledged: what the player gains before what they pay, except that a write the
-// server may refuse by its own rules (a claim, a free draw, a pill use, a skill step) goes
+// server may refuse by its own rules (a claim, a free draw, a pill use, a skill step, a
+// breakthrough) goes
 // first, since a prize posted before it would be given for nothing. A refused first write
 // ends the action with nothing done. The list lives in the browser's storage, by player,
 // until every write is acknowledged; whatever is left (a failure part-way, a closed screen,
@@ -44,8 +45,10 @@ export type WriteStep =
   | { t: 'draw'; type: number }
   /** A skill raised to `level` for its fragments (the server takes them). */
   | { t: 'skill'; implementName: string; level: number; fragmentCount: number }
-  /** Cultivation experience gained, posted as the new total. */
-  | { t: 'exp'; gain: number };
+  /** Cultivation experience gained (or spent, below 0), posted as the new total. */
+  | { t: 'exp'; gain: number }
+  /** A breakthrough to `grade`. */
+  | { t: 'grade'; grade: number };
 
 type StepState = 'todo' | 'sent' | 'done';
 
@@ -186,13 +189,13 @@ function num(v: unknown): number | undefined {
   return undefined;
 }
 
-async function readUser(): Promise<{ money: number; stone: number } | undefined> {
+async function readUser(): Promise<{ money: number; stone: number; grade: number } | undefined> {
   const out = await player().readUser();
   if (out.kind !== 'ok') return undefined;
-  const d = out.reply.data as { money?: unknown; stone?: unknown } | undefined;
+  const d = out.reply.data as { money?: unknown; stone?: unknown; grade?: unknown } | undefined;
   const money = num(d?.money);
   const stone = num(d?.stone);
-  return money === undefined || stone === undefined ? undefined : { money, stone };
+  return money === undefined || stone === undefined ? undefined : { money, stone, grade: num(d?.grade) ?? 0 };
 }
 
 async function readBag(): Promise<Map<number, number> | undefined> {
@@ -228,6 +231,7 @@ async function currentValue(step: WriteStep): Promise<number | undefined> {
   switch (step.t) {
     case 'money':
     case 'stone':
+    case 'grade':
       return (await readUser())?.[step.t];
     case 'bag':
     case 'use': {
@@ -266,6 +270,8 @@ function after(step: WriteStep, from: number): number {
       return from + 1;
     case 'skill':
       return step.level;
+    case 'grade':
+      return step.grade;
     case 'claim':
       return 1;
     case 'exp':
@@ -278,6 +284,7 @@ function landed(rec: StepRecord, now: number): 'yes' | 'no' | 'unclear' {
   const { step } = rec;
   if (step.t === 'claim') return now === 1 ? 'yes' : 'no';
   if (step.t === 'skill') return now >= step.level ? 'yes' : now === step.level - 1 ? 'no' : 'unclear';
+  if (step.t === 'grade') return now >= step.grade ? 'yes' : now === step.grade - 1 ? 'no' : 'unclear';
   const from = rec.from;
   if (from === undefined) return 'unclear';
   if (now === after(step, from)) return 'yes';
@@ -311,6 +318,8 @@ function send(step: WriteStep, from: number): Promise<Outcome> {
       return post(Route.equipSetOne, { uid: p.uid, implementName: step.implementName, type: '2', level: String(step.level), fragmentCount: step.fragmentCount });
     case 'exp':
       return p.postProperty({ experience: from + step.gain });
+    case 'grade':
+      return post(Route.updateInfo, { uid: p.uid, grade: step.grade });
   }
 }
 
@@ -367,7 +376,7 @@ async function advance(
     let from = valueNow?.(step.t);
     if (from === undefined) {
       if ((step.t === 'bag' || step.t === 'use') && goods) from = goods.get(step.goodsId) ?? 0;
-      else if (step.t === 'claim' || step.t === 'skill') from = 0;
+      else if (step.t === 'claim' || step.t === 'skill' || step.t === 'grade') from = 0;
       else from = known?.[step.t];
     }
     if (from === undefined) from = await currentValue(step);

@@ -99,12 +99,13 @@ export class UIItem_danyaomess extends UIBase {
     this.using = true;
     const num = this.num;
     const per = Number(GameDataCenter.GetDanYaoExpById(r.goodsId) ?? 0) || 0;
+    let sentFrom: number | undefined;
     // The use first (the server may refuse it), the experience once it is stored.
     void runAction({
       action: 'pill',
       readsBag: true,
       // The running total this client saves each minute, as it stands when the write goes.
-      valueNow: (t) => (t === 'exp' ? GlobalData.exp : undefined),
+      valueNow: (t) => (t === 'exp' ? (sentFrom = GlobalData.exp) : undefined),
       plan: (snap) =>
         (snap.bag.get(Number(r.goodsId)) ?? 0) < num
           ? { refuse: errorText(undefined) }
@@ -116,8 +117,11 @@ export class UIItem_danyaomess extends UIBase {
       this.using = false;
       const player = GameDataCenter.player;
       if (res.kind === 'done') {
-        const exp = GlobalData.exp + num * per;
+        const before = GlobalData.exp;
+        const exp = before + num * per;
         markSaved(exp);
+        // A minute saved while the total was out posted the running total without the pills.
+        if (before !== sentFrom) player.setUserProperty(player.uid, { experience: exp });
         EventMng.emit(CHANGE_EXP, exp);
         if (this.node?.isValid) this.onClose();
       }

@@ -203,10 +203,11 @@ export class UIXiulianLayer extends UIBase {
     this.tupoPending = true;
     this.setTupoEnabled(false);
     const n = this.grade + 1;
+    let sentFrom: number | undefined;
     // The grade first (the server may refuse it), its experience once the grade is stored.
     void runAction({
       action: 'breakthrough',
-      valueNow: (t) => (t === 'exp' ? GlobalData.exp : undefined),
+      valueNow: (t) => (t === 'exp' ? (sentFrom = GlobalData.exp) : undefined),
       plan: () => [
         { t: 'grade', grade: n },
         { t: 'exp', gain: -row.ExternalExp },
@@ -214,14 +215,14 @@ export class UIXiulianLayer extends UIBase {
     }).then((r) => {
       this.tupoPending = false;
       if (!this.node?.isValid) return;
-      if (r.kind === 'done') this.onUpdataUi({ updateGrade: n }, row.ExternalExp);
+      if (r.kind === 'done') this.onUpdataUi({ updateGrade: n }, row.ExternalExp, sentFrom);
       // Nothing changes here: the button opens again (a breakthrough still on its way is finished first).
       else if (this.row(this.grade + 1)) this.setTupoEnabled(true);
     });
   }
 
   /** A breakthrough stored whole: the new grade's numbers, with the old grade's threshold spent. */
-  onUpdataUi(msg: unknown, spent: number): void {
+  onUpdataUi(msg: unknown, spent: number, sentFrom?: number): void {
     const n = replyGrade(msg);
     const rowN = n === undefined ? undefined : this.row(n);
     if (n === undefined || !rowN) {
@@ -232,8 +233,11 @@ export class UIXiulianLayer extends UIBase {
     const player = GameDataCenter.player;
     player.getUserData(player.uid);
     player.getUserProperty(player.uid);
-    const exp = GlobalData.exp - spent;
+    const before = GlobalData.exp;
+    const exp = before - spent;
     markSaved(exp);
+    // A minute saved while the total was out posted the running total with the threshold still in it.
+    if (before !== sentFrom) player.setUserProperty(player.uid, { experience: exp });
     const guide = GUIDE_OF_GRADE[n];
     if (guide) openScreen(guide);
     this.showFires(n % 10);

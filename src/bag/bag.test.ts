@@ -156,8 +156,8 @@ describe('pills', () => {
     expect(fx.text('lab_zongjingyan')).toBe('800/120');
     expect(fx.state.property.experience).toBe(800);
     expect(fx.state.bag[2].goodsCount).toBe(0);
-    // the list was asked again and rebuilt from the reply
-    expect(fx.posts('backpackGoods/get').map((b) => b.goodsType)).toEqual([2, 2]);
+    // the whole bag read fresh for the count, then the list asked again and rebuilt from the reply
+    expect(fx.posts('backpackGoods/get').map((b) => b.goodsType)).toEqual([2, 0, 2]);
     expect(cells(list.ui.content)).toHaveLength(2);
   });
 
@@ -195,7 +195,13 @@ describe('pills', () => {
     expect(fx.exp()).toBe(600);
   });
 
-  it('a minute tick between the use answer and the stale records still ends at stored + pills + rate', async () => {
+  // The writes go one by one (fresh reads, the use, the experience total); a minute can
+  // tick while any of them is out, and its own total must not undo the pills'.
+  it.each([
+    ['the fresh reads', 0],
+    ['the use', 2],
+    ['the experience total', 3],
+  ] as const)('a minute tick while %s is out still ends at stored + pills + rate', async (_, before) => {
     const list = await openPills({ experience: 500 });
     await openPill(list, 0);
     await fx.seconds(58.5);
@@ -203,16 +209,17 @@ describe('pills', () => {
     fx.press('btn_jia');
     fx.press('btn_jia');
     fx.press('btn_shiyong');
-    await fx.release(1); // the use answer: 800 saved (its reply held)
-    expect(fx.exp()).toBe(800);
-    await fx.release(1); // the user record asked with the use, read before the save
-    expect(fx.exp()).toBe(800);
-    await fx.seconds(2); // the minute: +100
-    expect(fx.exp()).toBe(900);
-    await fx.release();
+    // replies let in one by one up to the window: the two reads, then the use
+    for (let i = 0; i < before; i++) await fx.release(1);
+    expect(fx.posts('backpackGoods/using')).toHaveLength(before >= 2 ? 1 : 0);
+    expect(fx.posts('userProperty/set')).toHaveLength(before >= 3 ? 1 : 0);
+    await fx.seconds(2); // the minute: +100, posted as a total
+    expect(fx.posts('userProperty/set')).toHaveLength(before >= 3 ? 2 : 1);
+    // every reply let in, the ones asked for on the way too
+    for (let i = 0; i < 10 && fx.heldCount() > 0; i++) await fx.release();
     await fx.settle(10);
-    expect(fx.exp()).toBe(900);
-    expect(fx.state.property.experience).toBe(900);
-    expect(GlobalData.exp).toBe(900);
+    expect(fx.heldCount()).toBe(0);
+    expect(fx.posts('backpackGoods/using')).toHaveLength(1);
+    expect([fx.state.property.experience, GlobalData.exp, fx.text('lab_zongjingyan')]).toEqual([900, 900, '900/120']);
   });
 });

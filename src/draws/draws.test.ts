@@ -1,6 +1,6 @@
 import { GameDataCenter } from '../core/data/GameDataCenter';
 import { UIItem_top } from '../hall/UIItem_top';
-import { clockText } from './prize';
+import { clockText, type PrizeShown } from './prize';
 import { prizeFixture } from './testing';
 import { UIBaoxiangLayer } from './UIBaoxiangLayer';
 import { UIChoukajiLayer } from './UIChoukajiLayer';
@@ -9,7 +9,6 @@ import { UIItem_chouka } from './UIItem_chouka';
 import { UIMng } from '../core/ui/UIMng';
 import { UIHelp } from '../core/ui/UIHelp';
 import { Sprite } from '../engine';
-import type { DrawEntry } from '../design/types';
 
 let fx: Awaited<ReturnType<typeof prizeFixture>>;
 afterEach(() => {
@@ -106,18 +105,45 @@ describe('prize grant', () => {
 
   it('stones grow by num and show 灵石 with icon 600000; a type-4 entry grants and shows nothing', async () => {
     fx = await prizeFixture();
-    await fx.openHall();
-    UIHelp.ShowUI(UIItem_chouka, undefined, { index: 1, probability: 100, type: 6, israndom: false, num: 50, itemid: '' } satisfies DrawEntry);
-    await fx.settle(3);
+    await fx.open(UIChoukapuLayer);
+    const pool = vi.spyOn(GameDataCenter, 'GetAwardPool');
+    pool.mockReturnValue([{ index: 1, probability: 100, type: 6, israndom: false, num: 50, itemid: '' }]);
+    fx.rolls(0);
+    fx.press('btn_anniu'); // the free draw
+    await fx.settle(6);
     expect(fx.text('lab_huoqu')).toBe('灵石*50');
     expect(iconOf()).toBe('600000');
     expect(fx.posts('userInfo/updateStone').at(-1)).toMatchObject({ stone: 5050 });
+    expect(fx.state.user.stone).toBe(5050);
+    expect(fx.posts('backpackGoods/addCount')).toEqual([]);
     await closePopup();
-    UIHelp.ShowUI(UIItem_chouka, undefined, { index: 1, probability: 100, type: 4, israndom: false, num: 1, itemid: 400001 } satisfies DrawEntry);
+    await fx.settle(SECOND);
+    const totals = fx.posts('userInfo/updateInfoMoney').length + fx.posts('userInfo/updateStone').length;
+    pool.mockReturnValue([{ index: 1, probability: 100, type: 4, israndom: false, num: 1, itemid: 400001 }]);
+    fx.press('btn_anniu'); // paid now, but a type-4 entry: nothing drawn or paid
+    await fx.settle(6);
+    expect(popup()).toBeUndefined();
+    expect(fx.posts('backpackGoods/addCount')).toEqual([]);
+    expect(fx.posts('userInfo/updateInfoMoney').length + fx.posts('userInfo/updateStone').length).toBe(totals);
+    expect([fx.player.money, fx.player.stone]).toEqual([100000, 5050]);
+  });
+
+  it('the pop-up only shows what it is given: opened by hand it posts nothing', async () => {
+    fx = await prizeFixture();
+    await fx.openHall();
+    const before = fx.seen.length;
+    UIHelp.ShowUI(UIItem_chouka, undefined, { shownName: '灵石', num: 50, iconId: 600000 } satisfies PrizeShown);
+    await fx.settle(3);
+    expect(fx.text('lab_huoqu')).toBe('灵石*50');
+    expect(iconOf()).toBe('600000');
+    await closePopup();
+    UIHelp.ShowUI(UIItem_chouka);
     await fx.settle(3);
     expect(fx.text('lab_huoqu')).toBe('');
-    expect(fx.posts('backpackGoods/addCount')).toEqual([]);
-    expect(fx.player.stone).toBe(5050);
+    expect(iconOf()).toBeUndefined();
+    await closePopup();
+    expect(fx.seen.slice(before).map((r) => r.route).filter((r) => !r.endsWith('/get') && !r.endsWith('/getInfo'))).toEqual([]);
+    expect([fx.player.money, fx.player.stone]).toEqual([100000, 5000]);
   });
 
   it('a roll that finds no entry opens no pop-up and takes nothing', async () => {
@@ -203,11 +229,14 @@ describe('free and paid draws', () => {
     expect(fx.text('lab_num')).toBe('1次');
     fx.rolls(0.5);
     const asked = fx.posts('bulthaupManager/getDetail').length;
+    const from = fx.seen.length;
     fx.press('btn_anniu');
-    await fx.settle(4);
+    await fx.settle(6);
     expect(fx.posts('bulthaupManager/draw')).toEqual([{ uid: fx.player.uid, type: 1 }]);
-    // one ask of the screen, one of the model after the draw reply
-    expect(fx.posts('bulthaupManager/getDetail')).toHaveLength(asked + 2);
+    // the draw counted before its prize is written
+    expect(fx.seen.slice(from).map((r) => r.route).filter((r) => r === 'bulthaupManager/draw' || r === 'backpackGoods/addCount')).toEqual(['bulthaupManager/draw', 'backpackGoods/addCount']);
+    // one read of the count before the draw, one ask of the model after the draw reply, one of the screen once the draw is done
+    expect(fx.posts('bulthaupManager/getDetail')).toHaveLength(asked + 3);
     expect(fx.player.money).toBe(100000);
     expect(fx.text('lab_huoqu')).toBe('练气丹下品*3');
     await closePopup();
@@ -225,12 +254,17 @@ describe('free and paid draws', () => {
     expect(fx.text('lab_lingshi')).toBe('x1000');
     fx.rolls(0.5);
     const asked = fx.posts('bulthaupManager/getDetail').length;
+    const from = fx.seen.length;
     fx.press('btn_anniu');
-    await fx.settle(4);
+    await fx.settle(6);
     expect(fx.posts('bulthaupManager/draw')).toEqual(kind === 'free' ? [{ uid: fx.player.uid, type: 2 }] : []);
     expect(fx.player.stone).toBe(kind === 'free' ? 5000 : 4000);
-    // the premium screen does not ask by itself; the model asks once after a draw reply
-    expect(fx.posts('bulthaupManager/getDetail')).toHaveLength(asked + (kind === 'free' ? 1 : 0));
+    expect(fx.state.user.stone).toBe(kind === 'free' ? 5000 : 4000);
+    // free: counted first, then the prize; paid: the prize first, then the price
+    const writes = fx.seen.slice(from).map((r) => r.route).filter((r) => ['bulthaupManager/draw', 'backpackGoods/addCount', 'userInfo/updateStone'].includes(r));
+    expect(writes).toEqual(kind === 'free' ? ['bulthaupManager/draw', 'backpackGoods/addCount'] : ['backpackGoods/addCount', 'userInfo/updateStone']);
+    // the screen asks once the draw is done; a free one also reads the count before and the model asks after its reply
+    expect(fx.posts('bulthaupManager/getDetail')).toHaveLength(asked + (kind === 'free' ? 3 : 1));
     expect(popup()).toBeDefined();
   });
 
@@ -295,25 +329,31 @@ describe('draw guard', () => {
     await fx.open(UIChoukapuLayer);
     fx.rolls(0.5);
     fx.hold('bulthaupManager/draw');
-    fx.hold('bulthaupManager/getDetail');
     fx.press('btn_anniu');
     await fx.settle(3);
-    await closePopup();
+    expect(fx.posts('bulthaupManager/draw')).toHaveLength(1);
+    // the prize waits for the draw to be counted
+    expect(popup()).toBeUndefined();
+    expect(fx.posts('backpackGoods/addCount')).toEqual([]);
     await fx.settle(2 * SECOND);
     fx.press('btn_anniu');
     await fx.settle(3);
     expect(popup()).toBeUndefined();
     expect(fx.posts('bulthaupManager/draw')).toHaveLength(1);
     expect(fx.player.money).toBe(100000);
-    expect(fx.posts('backpackGoods/addCount')).toHaveLength(1);
+    expect(fx.posts('backpackGoods/addCount')).toEqual([]);
     await fx.release('bulthaupManager/draw');
-    await fx.release('bulthaupManager/getDetail');
-    await fx.settle(3);
+    await fx.settle(6);
+    expect(fx.posts('backpackGoods/addCount')).toHaveLength(1);
+    expect(fx.text('lab_huoqu')).toBe('练气丹下品*3');
+    await closePopup();
     expect(fx.text('lab_num')).toBe('0次');
+    await fx.settle(SECOND);
     fx.press('btn_anniu');
-    await fx.settle(3);
+    await fx.settle(6);
     expect(fx.posts('bulthaupManager/draw')).toHaveLength(1);
     expect(fx.player.money).toBe(70000);
+    expect(fx.posts('backpackGoods/addCount')).toHaveLength(2);
   });
 });
 

@@ -82,28 +82,45 @@ describe('equipment synthesis', () => {
     expect(f.tips()).toEqual(['金币不足']);
   });
 
-  it('6 pieces and exactly twice the price make two: gold, gain, loss in that order, then the result pop-up', async () => {
+  it('6 pieces and exactly twice the price make two: gain, loss, gold one after another, then the result pop-up', async () => {
     const f = await openForge({ user: { money: 32000 }, bag: [{ ...SWORD2, goodsCount: 6 }] });
     await pick(f, 100002);
     await setQuantity(f, 2);
     const from = f.seen.length;
+    const writes = () => f.seen.slice(from).filter((s) => s.route === 'userInfo/updateInfoMoney' || s.route === 'backpackGoods/addCount');
     f.server.hold.add('backpackGoods/addCount');
+    f.server.hold.add('userInfo/updateInfoMoney');
     f.press('btn_hecheng');
-    await f.settle(1);
-    const sent = f.seen.slice(from, from + 3);
-    expect(sent.map((s) => s.route)).toEqual(['userInfo/updateInfoMoney', 'backpackGoods/addCount', 'backpackGoods/addCount']);
-    expect(sent[0].body).toEqual({ uid: UID, money: 0 });
+    await f.settle();
+    // read fresh first: the totals and the whole bag
+    expect(f.seen.slice(from, from + 2).map((s) => [s.route, s.body])).toEqual([
+      ['userInfo/getInfo', { uid: UID }],
+      ['backpackGoods/get', { uid: UID, goodsType: 0 }],
+    ]);
+    // each write waits for the one before
+    expect(writes()).toHaveLength(1);
+    await f.release('backpackGoods/addCount');
+    expect(writes()).toHaveLength(2);
+    await f.release('backpackGoods/addCount');
+    expect(writes()).toHaveLength(3);
+    const sent = writes();
+    expect(sent.map((s) => s.route)).toEqual(['backpackGoods/addCount', 'backpackGoods/addCount', 'userInfo/updateInfoMoney']);
     const change = { uid: UID, goodsType: 1, equipType: null, drugType: null, experienceLevel: null };
-    expect(sent[1].body).toEqual({ ...change, goodsName: '青铜剑', goodsCount: 2, goodsId: 100002 });
-    expect(sent[2].body).toEqual({ ...change, goodsName: '精铁剑', goodsCount: -6, goodsId: 100001 });
+    expect(sent[0].body).toEqual({ ...change, goodsName: '青铜剑', goodsCount: 2, goodsId: 100002 });
+    expect(sent[1].body).toEqual({ ...change, goodsName: '精铁剑', goodsCount: -6, goodsId: 100001 });
+    expect(sent[2].body).toEqual({ uid: UID, money: 0 });
+    // the result only once the gold is acknowledged too
+    expect(f.screen(UIZhuangebiHCLayer)).toBeUndefined();
     f.server.hold.clear();
     await f.release();
     expect(f.screen(UIZhuangebiHCLayer)).toBeTruthy();
     expect(f.screen(UIZhuangebiHCLayer)!.pic_kuang!.getComponent(Sprite)!.spriteFrame?.name).toBe('100002');
-    // each answered change asks for the bag again
-    expect(f.posts('backpackGoods/get')).toHaveLength(1 + 2);
+    expect(writes()).toHaveLength(3);
     expect(f.server.bag.map((r) => [r.goodsId, r.goodsCount])).toEqual([[100001, 0], [100002, 2]]);
     expect(f.server.user.money).toBe(0);
+    expect(f.player.money).toBe(0);
+    // the bag: read fresh, asked again after each answered change, and once the synthesis is done
+    expect(f.seen.slice(from).filter((s) => s.route === 'backpackGoods/get')).toHaveLength(1 + 2 + 1);
     // quantity, unit price stay; the source count follows the bag
     const ui = f.screen(UIZhuangbeiLayer)!.ui;
     expect(ui.editBox_num.getComponent(EditBox)!.string).toBe('2');
@@ -118,6 +135,11 @@ describe('equipment synthesis', () => {
     f.server.hold.add('backpackGoods/get');
     f.press('btn_hecheng');
     await f.settle();
+    // the synthesis's own fresh read of the bag goes through; the lists asked after it wait
+    expect(f.held.map((h) => h.route)).toEqual(['backpackGoods/get']);
+    await f.release('backpackGoods/get');
+    expect(f.posts('backpackGoods/addCount')).toHaveLength(2);
+    expect(f.held.length).toBeGreaterThan(0);
     // close the result pop-up so the forge can be pressed again
     f.screen(UIZhuangebiHCLayer)!.onClose();
     await f.settle(2);

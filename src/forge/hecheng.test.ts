@@ -56,13 +56,18 @@ describe('skill upgrade', () => {
     const from = f.seen.length;
     f.server.hold.add('implementEquip/setOne');
     f.press('btn_tisheng');
-    await f.settle(1);
-    const sent = f.seen.slice(from).filter((s) => s.route !== 'userInfo/getInfo' && s.route !== 'userProperty/get');
+    await f.settle();
+    const writes = () => f.seen.slice(from).filter((s) => s.route === 'implementEquip/setOne' || s.route === 'userInfo/updateInfoMoney');
+    // the gold waits for the step to be acknowledged
+    expect(writes().map((s) => s.route)).toEqual(['implementEquip/setOne']);
+    expect(f.server.user.money).toBe(5000);
+    f.server.hold.clear();
+    await f.release();
+    const sent = writes();
     expect(sent.map((s) => s.route)).toEqual(['implementEquip/setOne', 'userInfo/updateInfoMoney']);
     expect(sent[0].body).toEqual({ uid: UID, implementName: '冰封千里', type: '2', level: '1', fragmentCount: 20 });
     expect(sent[1].body).toEqual({ uid: UID, money: 0 });
-    f.server.hold.clear();
-    await f.release();
+    expect(f.server.user.money).toBe(0);
     expect(f.server.levels['冰封千里']).toBe(1);
     expect(f.text('lab_name')).toBe('冰封千里LV1');
     expect(cell(f, 0).getChildByName('jn0')!.active).toBe(false);
@@ -100,17 +105,26 @@ describe('skill upgrade', () => {
     expect(f.posts('implementEquip/setOne')).toEqual([]);
   });
 
-  it('a refused step gives back the gold taken at the press and shows the message', async () => {
+  it('a refused step charges nothing, shows the message and leaves the button usable', async () => {
     const f = await openSkills({ user: { money: 8000 }, bag: [frag(300004, 50)] });
     f.server.refuseStep = '等级不符';
     const before = f.posts('userInfo/updateInfoMoney').length;
     f.press('btn_tisheng');
     await f.settle();
-    expect(f.posts('userInfo/updateInfoMoney').slice(before).map((b) => b.money)).toEqual([3000, 8000]);
+    expect(f.posts('implementEquip/setOne')).toHaveLength(1);
+    // the gold goes after the step: a refused step never posts it
+    expect(f.posts('userInfo/updateInfoMoney')).toHaveLength(before);
     expect(f.server.user.money).toBe(8000);
     expect(f.player.money).toBe(8000);
+    expect(f.server.bag[0].goodsCount).toBe(50);
     expect(f.tips()).toContain('等级不符');
     expect(f.text('lab_name')).toBe('冰封千里LV0');
+    f.press('btn_tisheng');
+    await f.settle();
+    expect(f.posts('implementEquip/setOne').map((b) => b.level)).toEqual(['1', '1']);
+    expect(f.posts('userInfo/updateInfoMoney').slice(before).map((b) => b.money)).toEqual([3000]);
+    expect([f.server.user.money, f.server.bag[0].goodsCount, f.server.levels['冰封千里']]).toEqual([3000, 30, 1]);
+    expect(f.text('lab_name')).toBe('冰封千里LV1');
   });
 
   it('a second press is refused until the progress list after the first step is back', async () => {

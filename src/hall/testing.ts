@@ -5,6 +5,7 @@ import { Button, director, Label, resetEngine, type Node } from '../engine';
 import { registerContent } from '../content';
 import { GameController } from '../core/GameController';
 import { GameDataCenter } from '../core/data/GameDataCenter';
+import { resetJournalPage } from '../core/data/journal';
 import { resetGlobalData } from '../core/data/GlobalData';
 import { setModelStorage } from '../core/data/model/IDataModel';
 import { fakeFetch, flush, type SeenRequest } from '../core/testing/fakeFetch';
@@ -55,6 +56,8 @@ export function resetHeadlessGame(): void {
   resetEngine();
   UIMng.getInstance().reset();
   resetGlobalData();
+  // An action of the test before (a reply it never let in) must not hold this one's up.
+  resetJournalPage();
   DeviceModule.resetForTests();
   if (!registered) {
     registerContent();

@@ -56,10 +56,14 @@ describe('claim', () => {
   it('a watched advert reports the advert, claims the record, grants the package once and shows 已领取', async () => {
     await openShop();
     fx.rolls(0);
+    const from = fx.seen.length;
     await claim(0);
     expect(fx.advert.calls).toEqual([{ adId: 'reward_shop', position: '商城' }]);
     expect(fx.posts('adManager/setLookTime')).toEqual([{ id: 77 }]);
     expect(fx.posts('shopBag/saveData')).toEqual([{ id: 41 }]);
+    // the claim first (it may be refused), the package's writes once it is stored
+    const writes = fx.seen.slice(from).map((s) => s.route).filter((r) => ['shopBag/saveData', 'backpackGoods/addCount', 'userInfo/updateInfoMoney', 'userInfo/updateStone'].includes(r));
+    expect(writes).toEqual(['shopBag/saveData', 'userInfo/updateInfoMoney', 'backpackGoods/addCount']);
     expect(gift()?.pack).toBe(1);
     expect(fx.text('lab_libao0')).toBe('已领取');
     expect(clickable('btn_libao0')).toBe(false);

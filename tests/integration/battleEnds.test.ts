@@ -118,9 +118,14 @@ describe('defeat result claims', () => {
     const start = routes.length;
     press('btn_nitian');
     press('btn_over');
-    await toHall();
-    // well past the advert's 400 ms
     const t0 = Date.now();
+    await toHall();
+    // the single grant written in full (one write after another)
+    await stepUntil(async () => {
+      const s = await serverState(uid);
+      return s.user.money === 3250 && s.user.stone === 325;
+    }, 'gold +2250, stones +225');
+    // well past the advert's 400 ms
     await stepUntil(() => Date.now() - t0 > 700, 'the advert answer');
     const s = await serverState(uid);
     expect([s.user.money, s.user.stone]).toEqual([3250, 325]);
@@ -135,7 +140,11 @@ describe('victory', () => {
     await openResult(UIMijingwinLayer, '1');
     press('btn_over');
     await toHall();
-    await stepUntil(async () => (await serverState(uid)).progress[0]?.levelsProgress === '二重境', 'progress 二重境');
+    // the progress save and the prize's writes go their own ways: wait for both
+    await stepUntil(async () => {
+      const s = await serverState(uid);
+      return s.progress[0]?.levelsProgress === '二重境' && s.user.money === 2500 && s.user.stone === 250;
+    }, 'progress 二重境, gold +1500, stones +150');
     const s = await serverState(uid);
     expect([s.user.money, s.user.stone]).toEqual([2500, 250]);
     expect(routes.filter((r) => r === 'levelSchedule/set')).toHaveLength(1);

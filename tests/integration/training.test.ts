@@ -204,6 +204,8 @@ describe('training reward layer', () => {
     const before = await serverState(uid);
     const layer = await openReward(kind, d);
     expect(GlobalData.lilianlvl).toBe(slot);
+    // shown once the server has acknowledged every write of the prize
+    await stepUntil(() => layer.granted.length > 0, 'the prize written and shown');
     expect(text('lab_jinbinum')).toBe(`x${gold}`);
     expect(text('lab_jinengnum')).toBe(itemLabel);
     expect(text('lab_lingshinum')).toBe('x0');
@@ -242,6 +244,7 @@ describe('training reward layer', () => {
     GameDataCenter.itemConfig = null;
     try {
       const layer = await openReward('danyao', 1);
+      await stepUntil(() => layer.granted.length > 0, 'the gold written and shown');
       expect(layer.granted.map((g) => g.kind)).toEqual(['currency']);
       expect(text('lab_jinbinum')).toBe('x5000');
       expect(text('lab_jinengnum')).toBe('x0');

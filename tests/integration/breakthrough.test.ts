@@ -2,40 +2,21 @@
 // faults: a request without a usable reply ends the button's wait with the network tip and
 // changes nothing here; a breakthrough the server stores after the client's time limit
 // shows once the screen reads its records again.
-import { enterHall as enterHallAs, find, freshEngine, press, stepUntil, useGameServer } from './fixture';
+import { PAST_LIMIT_MS, useFaults } from './faults';
+import { enterHall as enterHallAs, find, press, stepUntil, useGameServer } from './fixture';
 import { Button, Label, type Node } from '../../src/engine';
 import { GameDataCenter } from '../../src/core/data/GameDataCenter';
 import { GlobalData } from '../../src/core/data/GlobalData';
 import { NETWORK_TIP } from '../../src/core/network/Network';
-import { network } from '../../src/core/network/net';
-import { UIHelp } from '../../src/core/ui/UIHelp';
 import { UIMng } from '../../src/core/ui/UIMng';
-import { captureLog } from '../../src/core/utils/Log';
 import { openScreen } from '../../src/hall/screens';
 import { renwuByGrade } from '../../src/design/tables/renwu';
-import { MINUTE, UIXiulianLayer } from '../../src/cultivation/UIXiulianLayer';
+import { UIXiulianLayer } from '../../src/cultivation/UIXiulianLayer';
 
 const server = useGameServer();
 vi.setConfig({ testTimeout: 40_000 });
 
-const LIMIT_MS = 1500;
-const PAST_LIMIT_MS = 4000;
-
-let log: ReturnType<typeof captureLog> | undefined;
-let tipSpy: { mock: { calls: unknown[][] } };
-beforeEach(() => {
-  freshEngine();
-  log = captureLog();
-  tipSpy = vi.spyOn(UIHelp, 'ShowTips');
-});
-afterEach(async () => {
-  log?.stop();
-  network.timeoutMs = undefined;
-  vi.restoreAllMocks();
-  await fetch(`${server.base}/__test/fault/clear`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
-});
-
-const tips = (): string[] => tipSpy.mock.calls.map((c) => String(c[0]));
+const { tips, fault } = useFaults(server);
 const text = (name: string) => find(name)?.getComponent(Label)?.string;
 const tupoOpen = () => find('btn_tupo')?.getComponent(Button)?.interactable === true;
 const screen = () => UIMng.getInstance().getUI(UIXiulianLayer) as UIXiulianLayer;
@@ -46,14 +27,6 @@ const stored = async (uid: string) => {
   return { grade: s.user.grade, experience: s.property.experience };
 };
 
-async function fault(route: string, f: { status?: number; delayMs?: number }): Promise<void> {
-  network.timeoutMs = LIMIT_MS;
-  await fetch(`${server.base}/__test/fault`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ route, ...f }),
-  });
-}
 
 // Grade 9 to 10 crosses a band of ten: every fire lights again, which a record alone must show too.
 const FROM = 9;

@@ -3,7 +3,8 @@
 // answer within the client's time limit), tells the player and takes presses again,
 // without paying or granting anything twice. Grants that add to the gold or stone total
 // wait until the totals have been read (a slow user record).
-import { enterHall as enterHallAs, find, freshEngine, press, stepUntil, useGameServer } from './fixture';
+import { PAST_LIMIT_MS, useFaults } from './faults';
+import { enterHall as enterHallAs, find, press, stepUntil, useGameServer } from './fixture';
 import { Button, Label, director } from '../../src/engine';
 import { boot } from '../../src/boot';
 import { GameDataCenter } from '../../src/core/data/GameDataCenter';
@@ -16,7 +17,6 @@ import { UIHelp } from '../../src/core/ui/UIHelp';
 import { UIMng } from '../../src/core/ui/UIMng';
 import type { UIClass } from '../../src/core/ui/UIBase';
 import { DeviceModule } from '../../src/core/utils/DeviceModule';
-import { captureLog } from '../../src/core/utils/Log';
 import { openScreen, TOTALS_TIP } from '../../src/hall/screens';
 import { UIHechengLayer } from '../../src/forge/UIHechengLayer';
 import { UIZhuangbeiLayer } from '../../src/forge/UIZhuangbeiLayer';
@@ -37,38 +37,9 @@ const enterHall = (seed: Record<string, unknown> = {}) => enterHallAs(server, se
 // Each case signs a player in and waits out a time limit; a busy machine needs room.
 vi.setConfig({ testTimeout: 40_000 });
 
-/** The client's time limit once a fault is armed, and a server delay well past it. */
-const LIMIT_MS = 1500;
-const PAST_LIMIT_MS = 4000;
-
-let log: ReturnType<typeof captureLog> | undefined;
-let tipSpy: { mock: { calls: unknown[][] } };
-beforeEach(() => {
-  freshEngine();
-  log = captureLog();
-  tipSpy = vi.spyOn(UIHelp, 'ShowTips');
-});
-afterEach(async () => {
-  log?.stop();
-  network.timeoutMs = undefined;
-  GameDataCenter.random = Math.random;
-  vi.restoreAllMocks();
-  await fetch(`${server.base}/__test/fault/clear`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
-});
-
-const tips = (): string[] => tipSpy.mock.calls.map((c) => String(c[0]));
+const { tips, fault } = useFaults(server);
 const text = (name: string) => find(name)?.getComponent(Label)?.string;
 const ui = <T,>(cls: UIClass) => UIMng.getInstance().getUI(cls) as T | undefined;
-
-/** The next `count` requests of the route fail (or are held back); the client's time limit gets short. */
-async function fault(route: string, f: { status?: number; delayMs?: number; count?: number; body?: 'garbage' }): Promise<void> {
-  network.timeoutMs = LIMIT_MS;
-  await fetch(`${server.base}/__test/fault`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ route, ...f }),
-  });
-}
 
 const FAULTS = [
   ['an error status', { status: 500 }],

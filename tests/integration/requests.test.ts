@@ -122,8 +122,9 @@ describe('a failed request ends the wait of the screen that sent it', () => {
     press('btn_anniu');
     await stepUntil(() => !!ui(UIItem_chouka), 'the second prize');
     await stepUntil(async () => (await money(uid)) === (late(f) ? 600000 : 300000), 'one prize a draw on the server');
+    // A paid draw's price follows its prize.
+    await stepUntil(async () => (await server.state(uid)).user.stone === (late(f) ? 4000 : 5000), 'the price of a paid draw only');
     const st = await server.state(uid);
-    expect(st.user.stone).toBe(late(f) ? 4000 : 5000);
     expect(st.draws.find((d: { type: number }) => d.type === 2)?.once).toBe(1);
   });
 
@@ -147,9 +148,12 @@ describe('a failed request ends the wait of the screen that sent it', () => {
       await stepUntil(() => !!ui(UIItem_shangcheng), 'the package pop-up');
     }
     await stepUntil(async () => (await money(uid)) === 6000, 'the package gold on the server');
+    // The swords follow the gold.
+    const swords = (st: any) => st.bag.filter((b: { goodsType: number }) => b.goodsType === 1).reduce((n: number, b: { goodsCount: number }) => n + b.goodsCount, 0);
+    await stepUntil(async () => swords(await server.state(uid)) === 2, 'the package swords on the server');
     const st = await server.state(uid);
     expect(st.shop.bags[0].receiveStatus).toBe(1);
-    expect(st.bag.filter((b: { goodsType: number }) => b.goodsType === 1).reduce((n: number, b: { goodsCount: number }) => n + b.goodsCount, 0)).toBe(2);
+    expect([st.user.money, swords(st)]).toEqual([6000, 2]);
     await stepUntil(() => text('lab_libao0') === '已领取', 'the package shown claimed');
   });
 });

@@ -11,7 +11,7 @@ import { freshEngine, type GameServer } from './fixture';
 export const LIMIT_MS = 1500;
 export const PAST_LIMIT_MS = 4000;
 
-export interface FaultSpec {
+export interface FaultArgs {
   status?: number;
   delayMs?: number;
   count?: number;
@@ -19,7 +19,7 @@ export interface FaultSpec {
   body?: 'garbage';
 }
 
-export function useFaults(server: GameServer): { tips(): string[]; fault(route: string, f: FaultSpec): Promise<void> } {
+export function useFaults(server: GameServer): { tips(): string[]; fault(route: string, f: FaultArgs): Promise<void> } {
   let log: ReturnType<typeof captureLog> | undefined;
   let tipSpy: { mock: { calls: unknown[][] } } | undefined;
   beforeEach(() => {

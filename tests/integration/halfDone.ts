@@ -5,7 +5,7 @@
 // and one more reload, the server holds the whole action or none of it, nothing is granted
 // or charged twice, the player was told, and the totals shown are the server's.
 import { expect, it, vi } from 'vitest';
-import { Button, director, storage } from '../../src/engine';
+import { Button, storage } from '../../src/engine';
 import { GameDataCenter } from '../../src/core/data/GameDataCenter';
 import { pendingActions } from '../../src/core/data/journal';
 import { NETWORK_TIP } from '../../src/core/network/Network';
@@ -15,10 +15,10 @@ import type { UIClass } from '../../src/core/ui/UIBase';
 import { DeviceModule } from '../../src/core/utils/DeviceModule';
 import { captureLog } from '../../src/core/utils/Log';
 import { configureSettings, resetSettings } from '../../src/platform/settings';
+import { LIMIT_MS } from './faults';
 import { find, freshEngine, requestLog, settleRequests, signInToHall, stepUntil, type GameServer } from './fixture';
 
-/** The client's time limit in these cases, a delay that outlasts it, and how long an earlier page's write is waited for. */
-export const LIMIT_MS = 1500;
+/** A delay that outlasts the client's time limit, and how long an earlier page's write is waited for. */
 const LATE_MS = 2500;
 const SETTLE_MS = 4000;
 
@@ -140,4 +140,3 @@ export async function pressWhenReady(name: string): Promise<void> {
   find(name)!.getComponent(Button)!.click();
 }
 
-export { director };

@@ -54,8 +54,8 @@ describeBrowser('a failed request in chromium', () => {
     const tip = await waitForNode(page, 'tipsItem');
     await waitForText(page, `${tip}/Label`, '网络异常，请稍后再试');
     await screenshot(page, 'requests-skill-failed');
-    // Not stored: the progress list after the failure gives the gold back.
-    await until(() => serverState(app, uid), (s) => s.user.money === 30000, 'the gold given back on the server');
+    // Not stored, so not paid: the gold goes only after the step.
+    await until(() => serverState(app, uid), (s) => s.user.money === 30000, 'no gold taken on the server');
     await waitForText(page, 'Canvas/item_top/node_top/node_jinbi/lab_jinbi', '30000');
 
     await idle(page);

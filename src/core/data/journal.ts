@@ -430,7 +430,11 @@ async function advance(
     return { kind: 'unknown' };
   }
   remove(uid, entry.id);
-  if (!known) EventMng.emit(ACTION_SETTLED, entry);
+  if (!known) {
+    EventMng.emit(ACTION_SETTLED, entry);
+    // Finished behind the screens' backs: every strip and label shows the server's totals again.
+    refresh(entry.steps.some((r) => r.step.t === 'bag' || r.step.t === 'use'));
+  }
   return { kind: 'done' };
 }
 

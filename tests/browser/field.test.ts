@@ -8,22 +8,16 @@ import { expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import {
   type App,
-  clickNode,
   colorAt,
   describeBrowser,
   nodeInfo,
   openPage,
   screenshot,
   seedPlayer,
+  startStage,
   startStage1,
-  startToHall,
-  tap,
   unexpectedErrors,
   useBrowserApp,
-  waitFor,
-  waitForNode,
-  waitForScene,
-  waitGone,
   waitSteps,
 } from './harness';
 
@@ -116,17 +110,7 @@ describeBrowser('battle field in chromium', () => {
   it('stage 2: before the tiger\'s slashes back, the second triple-strike warning draws its three marks on the screen', async () => {
     await seedPlayer(app, { username: 'field_tiger', progress: '二重境', physical: 100 });
     const { page, errors } = await openPage(browser, `${app.url}/?user=field_tiger&test=1&random=0.5`);
-    await startToHall(page);
-    await tap(page, 'btn_taixumijing');
-    await waitForNode(page, 'guankaLayer');
-    await waitFor(page, () => (window as any).__game.node((window as any).__game.find('item_guanka2'))?.active === true, null, 'stage 2 in the list');
-    await tap(page, 'btn_enter2');
-    await tap(page, 'btn_start');
-    await waitForScene(page, 'gameScene');
-    await waitForNode(page, 'skillLayer');
-    await waitSteps(page, 12);
-    await clickNode(page, await waitForNode(page, 'btn_close'));
-    await waitGone(page, 'skillLayer');
+    await startStage(page, 2);
     const hero = (await nodeInfo(page, 'Canvas/player'))!.rect;
     await dragHero(page, centre(hero).x - 150, centre(hero).y + 150);
 

@@ -9,6 +9,7 @@ import {
   unexpectedErrors,
   useBrowserApp,
   describeBrowser,
+  clickForgeCell,
   enterHall,
   idle,
   nodeInfo,
@@ -53,9 +54,7 @@ describeBrowser('forge and loadout in chromium', () => {
     await tap(page, 'btn_tianyage');
     const forge = await waitForNode(page, 'zhuangbeiLayer');
     await idle(page);
-    const first = (await nodeInfo(page, `${forge}/bg_green/bgzhuangbei/bg_yellow/beibaoScroll/view/content/item_zhuangbei`))!;
-    // cells are 112 wide with 15 between them
-    await page.mouse.click(first.rect.x + first.rect.width * (127 / 112) + first.rect.width / 2, first.rect.y + first.rect.height / 2);
+    await clickForgeCell(page, forge, 1);
     await waitForText(page, `${forge}/hecheng_node/lab_hecheng`, '3/3');
     await waitForText(page, `${forge}/hecheng_node/lab_coin`, 'x16000');
     await tap(page, `${forge}/hecheng_node/btn_add`);

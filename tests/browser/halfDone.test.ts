@@ -10,7 +10,7 @@ import {
   describeBrowser,
   enterHall,
   idle,
-  nodeInfo,
+  clickForgeCell,
   seedPlayer,
   serverState,
   startToHall,
@@ -45,9 +45,8 @@ describeBrowser('a synthesis cut short by a reload in chromium', () => {
     await tap(page, 'btn_tianyage');
     const forge = await waitForNode(page, 'zhuangbeiLayer');
     await idle(page);
-    const first = (await nodeInfo(page, `${forge}/bg_green/bgzhuangbei/bg_yellow/beibaoScroll/view/content/item_zhuangbei`))!;
-    // The second sword cell, the tier-3 青铜剑: cells are 112 wide with 15 between them.
-    await page.mouse.click(first.rect.x + first.rect.width * (127 / 112) + first.rect.width / 2, first.rect.y + first.rect.height / 2);
+    // The second sword cell, the tier-3 青铜剑.
+    await clickForgeCell(page, forge, 1);
     await waitForText(page, `${forge}/hecheng_node/lab_hecheng`, '3/3');
     await tap(page, `${forge}/hecheng_node/btn_add`);
     await waitForText(page, `${forge}/hecheng_node/editBox_num`, '1');

@@ -516,10 +516,19 @@ export async function startToHall(page: Page, timeouts: { scene?: number; start?
 }
 
 /** From the login scene: opens stage 1 from the hall and declines the bonus offer. */
-export async function startStage1(page: Page): Promise<void> {
+export function startStage1(page: Page): Promise<void> {
+  return startStage(page, 1);
+}
+
+/** From the login scene: opens stage n (listed for the player) from the hall and declines the bonus offer. */
+export async function startStage(page: Page, n: number): Promise<void> {
   await startToHall(page);
   await tap(page, 'btn_taixumijing');
-  await tap(page, 'btn_enter1');
+  if (n > 1) {
+    await waitForNode(page, 'guankaLayer');
+    await waitFor(page, (name) => (window as any).__game.node((window as any).__game.find(name))?.active === true, `item_guanka${n}`, `stage ${n} in the list`);
+  }
+  await tap(page, `btn_enter${n}`);
   await tap(page, 'btn_start');
   await waitForScene(page, 'gameScene');
   await waitForNode(page, 'skillLayer');
@@ -533,4 +542,10 @@ export async function enterHall(browser: Browser, app: App, username: string, op
   const opened = await openPage(browser, `${app.url}/?user=${encodeURIComponent(username)}`, opts);
   const uid = await startToHall(opened.page);
   return { ...opened, uid };
+}
+
+/** Clicks cell k (0 first) of the synthesis screen's list: cells are 112 wide with 15 between them. */
+export async function clickForgeCell(page: Page, forge: string, k: number): Promise<void> {
+  const first = (await nodeInfo(page, `${forge}/bg_green/bgzhuangbei/bg_yellow/beibaoScroll/view/content/item_zhuangbei`))!;
+  await page.mouse.click(first.rect.x + first.rect.width * ((127 * k) / 112) + first.rect.width / 2, first.rect.y + first.rect.height / 2);
 }

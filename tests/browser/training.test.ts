@@ -93,6 +93,16 @@ function filledShare(page: Page, png: Buffer, rect: { x: number; y: number; widt
   );
 }
 
+/** From the hall: 魍魉谷, the 装备 kind with its three attempts, a challenge, and the run with its 19 enemies. */
+async function startValleyRun(page: Page): Promise<void> {
+  await tap(page, 'btn_manglianggu');
+  await tap(page, 'btn_zhuangbei');
+  await waitForText(page, await waitForNode(page, 'lab_num'), '3');
+  await tap(page, 'btn_tiaozhan');
+  await waitForScene(page, 'lilianScene');
+  await page.waitForFunction(() => (window as any).__game?.findAll('enemy').length === 19, null, { timeout: 20_000 });
+}
+
 describeBrowser('training road in chromium', () => {
   let app: App;
   let browser: Browser;
@@ -145,12 +155,7 @@ describeBrowser('training road in chromium', () => {
 
     // a second run, played with the mouse until it ends, pays the prize once
     const before = await serverState(app, uid);
-    await tap(page, 'btn_manglianggu');
-    await tap(page, 'btn_zhuangbei');
-    await waitForText(page, await waitForNode(page, 'lab_num'), '3');
-    await tap(page, 'btn_tiaozhan');
-    await waitForScene(page, 'lilianScene');
-    await page.waitForFunction(() => (window as any).__game?.findAll('enemy').length === 19, null, { timeout: 20_000 });
+    await startValleyRun(page);
     await playUntilOver(page);
     await waitForNode(page, 'btn_over');
     await waitForText(page, (await findNode(page, 'lab_jinbinum'))!, 'x5000');
@@ -173,12 +178,7 @@ describeBrowser('training road in chromium', () => {
     await seedPlayer(app, { username: 'valley_killer', grade: 15, firstLogin: 0 });
     const { page, errors } = await openPage(browser, `${app.url}/?user=valley_killer&test=1`);
     await startToHall(page);
-    await tap(page, 'btn_manglianggu');
-    await tap(page, 'btn_zhuangbei');
-    await waitForText(page, await waitForNode(page, 'lab_num'), '3');
-    await tap(page, 'btn_tiaozhan');
-    await waitForScene(page, 'lilianScene');
-    await page.waitForFunction(() => (window as any).__game?.findAll('enemy').length === 19, null, { timeout: 20_000 });
+    await startValleyRun(page);
     const hero = (await nodeInfo(page, 'Canvas/player'))!.rect;
     const field = (await nodeInfo(page, 'Canvas/bg'))!.rect;
     await page.mouse.move(hero.x + hero.width / 2, hero.y + hero.height / 2);

@@ -6,7 +6,7 @@ import { GameDataCenter } from '../core/data/GameDataCenter';
 import { GlobalData } from '../core/data/GlobalData';
 import { EventMng } from '../core/manager/EventMng';
 import { errorText } from '../core/network/replyError';
-import { runAction } from '../core/data/journal';
+import { runMultiWriteAction } from '../core/data/journal';
 import { UIBase } from '../core/ui/UIBase';
 import { UIHelp } from '../core/ui/UIHelp';
 import { Log } from '../core/utils/Log';
@@ -101,7 +101,7 @@ export class UIItem_danyaomess extends UIBase {
     const per = Number(GameDataCenter.GetDanYaoExpById(r.goodsId) ?? 0) || 0;
     let sentFrom: number | undefined;
     // The use first (the server may refuse it), the experience once it is stored.
-    void runAction({
+    void runMultiWriteAction({
       action: 'pill',
       readsBag: true,
       // The running total this client saves each minute, as it stands when the write goes.

@@ -11,7 +11,7 @@ import { addBinding } from '../core/autoui/binding';
 import { GameDataCenter } from '../core/data/GameDataCenter';
 import { GlobalData } from '../core/data/GlobalData';
 import { GameEvent } from '../core/data/const/GameEvent';
-import { ACTION_SETTLED, runAction, type JournalEntry } from '../core/data/journal';
+import { ACTION_SETTLED, runMultiWriteAction, type JournalEntry } from '../core/data/journal';
 import { UIBase } from '../core/ui/UIBase';
 import { UIHelp } from '../core/ui/UIHelp';
 import { Log } from '../core/utils/Log';
@@ -205,7 +205,7 @@ export class UIXiulianLayer extends UIBase {
     const n = this.grade + 1;
     let sentFrom: number | undefined;
     // The grade first (the server may refuse it), its experience once the grade is stored.
-    void runAction({
+    void runMultiWriteAction({
       action: 'breakthrough',
       valueNow: (t) => (t === 'exp' ? (sentFrom = GlobalData.exp) : undefined),
       plan: () => [

@@ -10,7 +10,7 @@ import { settings } from '../platform/settings';
 import { totalsReadOrAsk } from '../hall/screens';
 import { auto_baoxiangLayer } from './bindings';
 import { POOL, rollDrawEntry, rollPool, type PrizeShown } from './prize';
-import { runAction } from '../core/data/journal';
+import { runMultiWriteAction } from '../core/data/journal';
 import { UIItem_chouka } from './UIItem_chouka';
 
 export const CHEST_AD_PLACE = '宝箱探索';
@@ -37,7 +37,7 @@ export class UIBaoxiangLayer extends UIBase {
     // Closed while the advert ran: the result belongs to nobody.
     if (!watched || !this.node?.isValid) return;
     let shown: PrizeShown | undefined;
-    const r = await runAction({
+    const r = await runMultiWriteAction({
       action: 'chest',
       plan: () => {
         const entry = rollPool(POOL.chest);

@@ -10,7 +10,7 @@ import { UIHelp } from '../core/ui/UIHelp';
 import { UIMng } from '../core/ui/UIMng';
 import { Log } from '../core/utils/Log';
 import type { HttpReplyMsg } from '../core/network/Network';
-import { ACTION_SETTLED, runAction } from '../core/data/journal';
+import { ACTION_SETTLED, runMultiWriteAction } from '../core/data/journal';
 import { knownNumber, totalsReadOrAsk } from '../hall/screens';
 import { UIItem_top } from '../hall/UIItem_top';
 import type { DrawScreenBinding } from './bindings';
@@ -180,7 +180,7 @@ export abstract class UIChoukaBase extends UIBase {
     let shown: PrizeShown | undefined;
     // A free draw is counted first (the server may refuse it), its prize after; a paid one's
     // prize comes before its price.
-    void runAction({
+    void runMultiWriteAction({
       action: free ? 'free draw' : 'draw',
       plan: (snap) => {
         if (!free && snap[cfg.currency] < cfg.price) return { refuse: cfg.poorTip };

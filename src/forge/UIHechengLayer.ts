@@ -10,7 +10,7 @@ import { UIHelp } from '../core/ui/UIHelp';
 import { Log } from '../core/utils/Log';
 import { knownNumber, openScreen, screenClass } from '../hall/screens';
 import { UIItem_top } from '../hall/UIItem_top';
-import { ACTION_SETTLED, runAction } from '../core/data/journal';
+import { ACTION_SETTLED, runMultiWriteAction } from '../core/data/journal';
 import { isFailureOf, NETWORK_TIP, REQUEST_FAILED, type RequestFailure } from '../core/network/Network';
 import { Route } from '../core/data/model/PlayerModel';
 import { hechengRows, hechengSkill, SKILL_CELLS, type HechengRow } from './skillTable';
@@ -181,7 +181,7 @@ export class UIHechengLayer extends UIBase {
     this.waitingAck = true;
     this.waitingList = true;
     // The level (the server takes the fragments with it) first, its gold once that is stored.
-    void runAction({
+    void runMultiWriteAction({
       action: 'skill',
       plan: (snap) =>
         R.coin > snap.money

@@ -10,7 +10,7 @@ import { EventMng } from '../core/manager/EventMng';
 import { Route, type BackpackGoods } from '../core/data/model/PlayerModel';
 import { isFailureOf, NETWORK_TIP, REQUEST_FAILED, type RequestFailure } from '../core/network/Network';
 import { UIBase } from '../core/ui/UIBase';
-import { ACTION_SETTLED, runAction, type WriteStep } from '../core/data/journal';
+import { ACTION_SETTLED, runMultiWriteAction, type WriteStep } from '../core/data/journal';
 import { UIHelp } from '../core/ui/UIHelp';
 import { Log } from '../core/utils/Log';
 import type { EquipmentRecord } from '../design/types';
@@ -206,7 +206,7 @@ export class UIZhuangbeiLayer extends UIBase {
     this.running = true;
     const made = (rec: EquipmentRecord, delta: number): WriteStep => ({ t: 'bag', goodsId: Number(rec.id), goodsType: 1, goodsName: rec.name, delta });
     // What is made first, what it costs once that is stored; counted against the server's totals.
-    void runAction({
+    void runMultiWriteAction({
       action: 'synthesis',
       readsBag: true,
       plan: (snap) => {

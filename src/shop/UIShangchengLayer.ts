@@ -8,7 +8,7 @@ import { addBinding } from '../core/autoui/binding';
 import { GameDataCenter } from '../core/data/GameDataCenter';
 import { GameEvent } from '../core/data/const/GameEvent';
 import type { HttpReplyMsg } from '../core/network/Network';
-import { ACTION_SETTLED, grantSteps, runAction } from '../core/data/journal';
+import { ACTION_SETTLED, grantSteps, runMultiWriteAction } from '../core/data/journal';
 import { getShopPack } from '../design/lookups';
 import { rollRewardList, type RolledGrant } from '../design/rewards';
 import { rewardContext } from '../draws/prize';
@@ -117,7 +117,7 @@ export class UIShangchengLayer extends UIBase {
     const player = GameDataCenter.player;
     player.setAdAfterPlay(player.adDataBaseId);
     let grants: RolledGrant[] = [];
-    const r = await runAction({
+    const r = await runMultiWriteAction({
       action: 'shop package',
       plan: () => {
         const entries = getShopPack(GameDataCenter.shopConfig, pack);

@@ -8,19 +8,42 @@ import { network } from './net';
 import { currentToken } from '../data/model/IDataModel';
 import { REQUEST_FAILED, REQUEST_LATE, type FailureReason, type HttpReplyMsg, type LateReply, type RequestFailure } from './Network';
 
+/**
+ * What became of a request, decided here for every write: acknowledged, refused by the
+ * server's rules (so it did not run), or unknown (it may have run).
+ */
 export type Outcome =
-  /** Answered without an error code. */
+  /** Answered with code 0. */
   | { kind: 'ok'; reply: HttpReplyMsg }
-  /** The server said no: an error code, or an error status (its transaction was rolled back). */
-  | { kind: 'refused'; reply: HttpReplyMsg | undefined; status: number }
+  /** The server's own JSON refusal with a rules code: the request did not run. */
+  | { kind: 'refused'; reply: HttpReplyMsg; code: number }
   /**
-   * No usable answer: the request may or may not have been carried out. `late` ends with
-   * the answer of a timed-out request that came after all, or with nothing when none can come.
+   * It may or may not have run: a time limit, a failed or dropped connection, an error status
+   * (a gateway's page), an unreadable body, an internal-error or unknown code. `answered` is
+   * true when the server itself answered (no copy of the request can still be on its way).
+   * `late` ends with the answer of a timed-out request that came after all, or with nothing
+   * when none can come.
    */
-  | { kind: 'unknown'; reason: FailureReason; late: Promise<Outcome | undefined> };
+  | { kind: 'unknown'; reason: FailureReason | 'error-code'; answered: boolean; late: Promise<Outcome | undefined>; reply?: HttpReplyMsg };
 
-const answer = (reply: HttpReplyMsg): Outcome =>
-  isErrorReply(reply) ? { kind: 'refused', reply, status: 200 } : { kind: 'ok', reply };
+/** The server's codes of a refusal by its rules: bad request, unknown user or record, not signed in, conflict, bad token, unknown route, not offered. */
+const RULES_CODES = new Set([10001, 10002, 10003, 10004, 10005, 10006, 10007, 10008]);
+
+const NONE: Promise<undefined> = Promise.resolve(undefined);
+
+function codeOf(reply: HttpReplyMsg): number | undefined {
+  const e = reply.errcode ?? reply.code;
+  const n = typeof e === 'string' && e.trim() !== '' ? Number(e) : e;
+  return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
+}
+
+/** The outcome of a JSON reply of the server. */
+export function outcomeOf(reply: HttpReplyMsg): Outcome {
+  if (!isErrorReply(reply)) return { kind: 'ok', reply };
+  const code = codeOf(reply);
+  if (code !== undefined && RULES_CODES.has(code)) return { kind: 'refused', reply, code };
+  return { kind: 'unknown', reason: 'error-code', answered: true, late: NONE, reply };
+}
 
 /**
  * Posts body to route. `context` comes back as `network.replyContext` while the reply is
@@ -36,36 +59,30 @@ export function post(route: string, body: unknown, context: object = {}): Promis
     EventMng.on(key, (reply: HttpReplyMsg) => {
       if (network.replyContext !== context) return;
       stop();
-      resolve(answer(reply));
+      resolve(outcomeOf(reply));
     }, owner);
     EventMng.on(REQUEST_FAILED, (f: RequestFailure) => {
       if (f.context !== context) return;
-      if (f.reason === 'status') {
-        stop();
-        resolve({ kind: 'refused', reply: undefined, status: f.status });
-        return;
-      }
       // Only a timed-out request can still bring an answer.
       if (f.reason !== 'timeout') {
         stop();
         lateDone!(undefined);
       }
-      resolve({ kind: 'unknown', reason: f.reason, late });
+      resolve({ kind: 'unknown', reason: f.reason, answered: false, late });
     }, owner);
     EventMng.on(REQUEST_LATE, (l: LateReply) => {
       if (l.context !== context) return;
       stop();
-      if (l.reply) lateDone!(answer(l.reply));
-      else if (l.status >= 400) lateDone!({ kind: 'refused', reply: undefined, status: l.status });
-      else lateDone!(undefined);
+      // An error status or an unreadable body in the end tells nothing: the state will.
+      lateDone!(l.reply ? outcomeOf(l.reply) : undefined);
     }, owner);
     try {
       network.httpConnect_post_async(route, body, currentToken(), context);
     } catch {
-      // The body could not be sent at all: nothing left.
+      // The body could not be sent at all: nothing left, and nothing ran.
       stop();
       lateDone!(undefined);
-      resolve({ kind: 'refused', reply: undefined, status: 0 });
+      resolve({ kind: 'refused', reply: { code: 10001, errcode: 10001, errmsg: '参数错误' } as HttpReplyMsg, code: 10001 });
     }
   });
 }

@@ -1,7 +1,7 @@
-import { MemoryStorage, storage } from '../../engine';
-import { captureLog } from '../utils/Log';
-import { GameDataCenter } from './GameDataCenter';
-import { pendingActions } from './journal';
+import { MemoryStorage, storage } from '../../../engine';
+import { captureLog } from '../../utils/Log';
+import { GameDataCenter } from '../GameDataCenter';
+import { pendingActions } from '.';
 
 describe('the stored journal', () => {
   let backend: MemoryStorage;

@@ -10,7 +10,7 @@ import { runMultiWriteAction } from '../core/data/journal';
 import { UIBase } from '../core/ui/UIBase';
 import { UIHelp } from '../core/ui/UIHelp';
 import { Log } from '../core/utils/Log';
-import { cultivationExp, markSaved } from '../cultivation/expState';
+import { cultivationExp } from '../cultivation/expState';
 import { CHANGE_EXP } from '../cultivation/UIXiulianLayer';
 import { auto_item_danyaomess } from './bindings';
 import { KIND_PILL, statLine, type BagRecord } from './records';
@@ -99,13 +99,12 @@ export class UIItem_danyaomess extends UIBase {
     this.using = true;
     const num = this.num;
     const per = Number(GameDataCenter.GetDanYaoExpById(r.goodsId) ?? 0) || 0;
-    let sentFrom: number | undefined;
     // The use first (the server may refuse it), the experience once it is stored.
     void runMultiWriteAction({
       action: 'pill',
       readsBag: true,
       // The running total this client saves each minute, as it stands when the write goes.
-      valueNow: (t) => (t === 'exp' ? (sentFrom = GlobalData.exp) : undefined),
+      valueNow: (t) => (t === 'exp' ? GlobalData.exp : undefined),
       plan: (snap) =>
         (snap.bag.get(Number(r.goodsId)) ?? 0) < num
           ? { refuse: errorText(undefined) }
@@ -117,12 +116,8 @@ export class UIItem_danyaomess extends UIBase {
       this.using = false;
       const player = GameDataCenter.player;
       if (res.kind === 'done') {
-        const before = GlobalData.exp;
-        const exp = before + num * per;
-        markSaved(exp);
-        // A minute saved while the total was out posted the running total without the pills.
-        if (before !== sentFrom) player.setUserProperty(player.uid, { experience: exp });
-        EventMng.emit(CHANGE_EXP, exp);
+        // The running total took the pills as their write was acknowledged.
+        EventMng.emit(CHANGE_EXP, GlobalData.exp);
         if (this.node?.isValid) this.onClose();
       }
       player.getBag(player.uid, KIND_PILL);

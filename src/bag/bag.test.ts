@@ -196,7 +196,7 @@ describe('pills', () => {
   });
 
   // The writes go one by one (fresh reads, the use, the experience total); a minute can
-  // tick while any of them is out, and its own total must not undo the pills'.
+  // tick while any of them is out: its total waits its turn and keeps the pills'.
   it.each([
     ['the fresh reads', 0],
     ['the use', 2],
@@ -213,13 +213,15 @@ describe('pills', () => {
     for (let i = 0; i < before; i++) await fx.release(1);
     expect(fx.posts('backpackGoods/using')).toHaveLength(before >= 2 ? 1 : 0);
     expect(fx.posts('userProperty/set')).toHaveLength(before >= 3 ? 1 : 0);
-    await fx.seconds(2); // the minute: +100, posted as a total
-    expect(fx.posts('userProperty/set')).toHaveLength(before >= 3 ? 2 : 1);
+    await fx.seconds(2); // the minute: +100, its total posted in turn, after the pills' writes
+    expect(fx.posts('userProperty/set')).toHaveLength(before >= 3 ? 1 : 0);
     // every reply let in, the ones asked for on the way too
     for (let i = 0; i < 10 && fx.heldCount() > 0; i++) await fx.release();
     await fx.settle(10);
     expect(fx.heldCount()).toBe(0);
     expect(fx.posts('backpackGoods/using')).toHaveLength(1);
+    // the pills' total is the running one as it is sent (with the minute when it came first), the minute's follows
+    expect(fx.posts('userProperty/set').map((b) => b.experience)).toEqual([before >= 3 ? 800 : 900, 900]);
     expect([fx.state.property.experience, GlobalData.exp, fx.text('lab_zongjingyan')]).toEqual([900, 900, '900/120']);
   });
 });

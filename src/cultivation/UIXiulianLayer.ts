@@ -11,7 +11,7 @@ import { addBinding } from '../core/autoui/binding';
 import { GameDataCenter } from '../core/data/GameDataCenter';
 import { GlobalData } from '../core/data/GlobalData';
 import { GameEvent } from '../core/data/const/GameEvent';
-import { ACTION_SETTLED, runMultiWriteAction, type JournalEntry } from '../core/data/journal';
+import { ACTION_SETTLED, EXP_STORED, keepGrant, runMultiWriteAction, type JournalEntry } from '../core/data/journal';
 import { UIBase } from '../core/ui/UIBase';
 import { UIHelp } from '../core/ui/UIHelp';
 import { Log } from '../core/utils/Log';
@@ -70,6 +70,7 @@ export class UIXiulianLayer extends UIBase {
     this.initEvent(GameEvent.SETUSERPROPERTY_SUCCESS, this.onUserProperty);
     this.initEvent(CHANGE_EXP, this.onSuccess);
     this.initEvent(ACTION_SETTLED, this.onSettled);
+    this.initEvent(EXP_STORED, this.onExpStored);
   }
 
   override onStart(): void {
@@ -179,10 +180,26 @@ export class UIXiulianLayer extends UIBase {
     this.showExp(row);
   }
 
+  /** The running total, posted in turn with every other write of experience. */
   private save(exp: number): void {
     markSaved(exp);
-    const player = GameDataCenter.player;
-    player.setUserProperty(player.uid, { experience: exp });
+    void keepGrant('cultivation minute', [{ t: 'exp', gain: 0 }], {
+      valueNow: (t) => (t === 'exp' ? GlobalData.exp : undefined),
+      quiet: true,
+    });
+  }
+
+  /**
+   * An experience write acknowledged: its change goes into the running total at once (a
+   * minute counted while it was out stays in), and a record older than it cannot put the
+   * stored value back.
+   */
+  onExpStored(msg: { gain?: unknown; total?: unknown }): void {
+    const gain = knownNumber(msg?.gain);
+    const total = knownNumber(msg?.total);
+    if (gain === undefined || total === undefined) return;
+    GlobalData.exp += gain;
+    cultivationExp.awaiting = total;
   }
 
   onUserProperty(): void {
@@ -203,11 +220,10 @@ export class UIXiulianLayer extends UIBase {
     this.tupoPending = true;
     this.setTupoEnabled(false);
     const n = this.grade + 1;
-    let sentFrom: number | undefined;
     // The grade first (the server may refuse it), its experience once the grade is stored.
     void runMultiWriteAction({
       action: 'breakthrough',
-      valueNow: (t) => (t === 'exp' ? (sentFrom = GlobalData.exp) : undefined),
+      valueNow: (t) => (t === 'exp' ? GlobalData.exp : undefined),
       plan: () => [
         { t: 'grade', grade: n },
         { t: 'exp', gain: -row.ExternalExp },
@@ -215,14 +231,14 @@ export class UIXiulianLayer extends UIBase {
     }).then((r) => {
       this.tupoPending = false;
       if (!this.node?.isValid) return;
-      if (r.kind === 'done') this.onUpdataUi({ updateGrade: n }, row.ExternalExp, sentFrom);
+      if (r.kind === 'done') this.onUpdataUi({ updateGrade: n });
       // Nothing changes here: the button opens again (a breakthrough still on its way is finished first).
       else if (this.row(this.grade + 1)) this.setTupoEnabled(true);
     });
   }
 
-  /** A breakthrough stored whole: the new grade's numbers, with the old grade's threshold spent. */
-  onUpdataUi(msg: unknown, spent: number, sentFrom?: number): void {
+  /** A breakthrough stored whole: the new grade's numbers; the threshold was taken from the running total as it was stored. */
+  onUpdataUi(msg: unknown): void {
     const n = replyGrade(msg);
     const rowN = n === undefined ? undefined : this.row(n);
     if (n === undefined || !rowN) {
@@ -233,11 +249,7 @@ export class UIXiulianLayer extends UIBase {
     const player = GameDataCenter.player;
     player.getUserData(player.uid);
     player.getUserProperty(player.uid);
-    const before = GlobalData.exp;
-    const exp = before - spent;
-    markSaved(exp);
-    // A minute saved while the total was out posted the running total with the threshold still in it.
-    if (before !== sentFrom) player.setUserProperty(player.uid, { experience: exp });
+    const exp = GlobalData.exp;
     const guide = GUIDE_OF_GRADE[n];
     if (guide) openScreen(guide);
     this.showFires(n % 10);

@@ -27,6 +27,9 @@ import { BUSY, newLockPage, withTabsLock } from './lock';
 /** Bus event of an action finished later than its press (after a late answer, a reload, another tab): the entry. */
 export const ACTION_SETTLED = 'ACTION_SETTLED';
 
+/** Bus event of an experience write the server acknowledged: `{ gain, total }`. */
+export const EXP_STORED = 'EXP_STORED';
+
 /** The tip of a press refused while an earlier action is still being finished. */
 export const SETTLING_TIP = '数据读取中，请稍后再试';
 
@@ -167,7 +170,9 @@ function send(uid: string, step: WriteStep, from: number): Promise<Outcome> {
 /** A landed step's local side: a total the server now holds is shown. */
 function took(uid: string, rec: StepRecord): void {
   const { step } = rec;
-  if ((step.t === 'money' || step.t === 'stone') && rec.from !== undefined && uidNow() === uid) player().confirmTotal(step.t, after(step, rec.from));
+  if (rec.from === undefined || uidNow() !== uid) return;
+  if (step.t === 'money' || step.t === 'stone') player().confirmTotal(step.t, after(step, rec.from));
+  else if (step.t === 'exp') EventMng.emit(EXP_STORED, { gain: step.gain, total: after(step, rec.from) });
 }
 
 /** Reads the totals (and the bag) again, so the screens show the server's state. */
@@ -366,8 +371,11 @@ interface Left {
   waiting: boolean;
 }
 
-/** Finishes what earlier actions left, in order; an entry that touches what an unfinished one does waits behind it. */
-async function settleAll(ctx: Ctx): Promise<Left> {
+/**
+ * Finishes what earlier actions left, in order; an entry that touches what an unfinished one
+ * does waits behind it. `own` is the caller's entry, with what it knows; it is no leftover.
+ */
+async function settleAll(ctx: Ctx, own?: { id: string; fresh: Fresh }): Promise<Left> {
   const left: Left = { touched: new Set(), failed: false, waiting: false };
   for (const entry of load(ctx.uid)) {
     const keys = entry.steps.map((r) => touches(r.step));
@@ -375,8 +383,15 @@ async function settleAll(ctx: Ctx): Promise<Left> {
       keys.forEach((k) => left.touched.add(k));
       continue;
     }
-    const r = await advance(ctx, entry);
+    const mine = entry.id === own?.id;
+    const r = await advance(ctx, entry, mine ? own.fresh : undefined);
     if (!live(ctx)) return { ...left, failed: true };
+    if (mine) {
+      if (r.kind !== 'done' && r.kind !== 'refused' && r.kind !== 'dropped') keys.forEach((k) => left.touched.add(k));
+      if (r.kind === 'failed') left.failed = true;
+      else if (r.kind === 'waiting') left.waiting = true;
+      continue;
+    }
     if (r.kind === 'done' || r.kind === 'refused') {
       EventMng.emit(ACTION_SETTLED, entry);
       // Finished behind the screens' backs: every strip and label shows the server's totals again.
@@ -455,24 +470,35 @@ function keptAfterPress(ctx: Ctx, entry: JournalEntry, tip: string): ActionResul
   return { kind: 'pending', tip };
 }
 
+export interface GrantOptions {
+  /** The client's own value a write adds to, read as the write is sent (the cultivation experience). */
+  valueNow?: (t: WriteStep['t']) => number | undefined;
+  /** A save in the background: no tips; what fails is finished later all the same. */
+  quiet?: boolean;
+}
+
 /**
- * Keeps writes the player has earned already (a prize after a battle or a run): stored at
- * once, before anything is read, so leaving or reloading cannot lose them; then written in
- * order after whatever earlier actions left. Resolves with 'done' once all are written.
+ * Keeps writes the player has earned already (a prize after a battle or a run, a minute of
+ * cultivation): stored at once, before anything is read, so leaving or reloading cannot lose
+ * them; then written in order after whatever earlier actions left. Resolves with 'done' once
+ * all are written.
  */
-export async function keepGrant(action: string, steps: WriteStep[]): Promise<ActionResult> {
+export async function keepGrant(action: string, steps: WriteStep[], opts: GrantOptions = {}): Promise<ActionResult> {
   const ctx = ctxNow();
   const entry = newEntry(action, true, steps);
   update(ctx.uid, entry);
   const r = await exclusive(ctx, undefined, async (): Promise<ActionResult | undefined> => {
-    const left = await settleAll(ctx);
+    // Stored again under the lock: another tab's save may have missed it.
+    if (!load(ctx.uid).some((e) => e.id === entry.id)) update(ctx.uid, entry);
+    const left = await settleAll(ctx, { id: entry.id, fresh: { known: {}, goods: new Map(), valueNow: opts.valueNow } });
     if (!live(ctx)) return undefined;
     wakeLater(ctx, left);
     if (!load(ctx.uid).some((e) => e.id === entry.id)) return { kind: 'done' };
+    if (opts.quiet) return { kind: 'pending', tip: '' };
     return keptAfterPress(ctx, entry, NETWORK_TIP);
   });
   if (r === BUSY) {
-    UIHelp.ShowTips(NETWORK_TIP);
+    if (!opts.quiet) UIHelp.ShowTips(NETWORK_TIP);
     return { kind: 'pending', tip: NETWORK_TIP };
   }
   return r ?? { kind: 'pending', tip: NETWORK_TIP };

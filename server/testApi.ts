@@ -1,11 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { STATUS_CODES } from 'node:http';
 import type { DB } from './db.js';
 import { TABLES } from './db.js';
 import { API_PREFIX } from './api.js';
 import { createPlayer, drawRow, getPlayer, shopState, skillList, userInfo, userProperty, type BagRow } from './player.js';
 import { shellLogin } from './shell.js';
 import { SKILLS, STAGE_AREAS } from './rules.js';
-import { fail, ok } from './reply.js';
+import { CODES, fail, ok } from './reply.js';
 
 export const TEST_PREFIX = '/__test/';
 
@@ -19,6 +20,46 @@ export interface Fault {
   body?: 'json' | 'empty' | 'garbage';
   /** The request fails inside the server (answered 10010 and logged as an error), for tests of what catches that. */
   throw?: boolean;
+  /**
+   * The route runs and its transaction commits, then its answer is lost: 'status' sends `status`
+   * (502 when not given) with a gateway's HTML page, 'drop' cuts the connection without a word.
+   * `delayMs` then holds back that lost answer, not the run.
+   */
+  after?: 'status' | 'drop';
+  /** Answered HTTP 200 with this game code's refusal and nothing stored, as a rules refusal is (after `delayMs`). */
+  code?: number;
+}
+
+/** What happens to the answer of a request whose route still runs. */
+export interface LostReply {
+  after: 'status' | 'drop';
+  status: number;
+  delayMs: number;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    lostReply?: LostReply;
+  }
+}
+
+/** The message each refusal code carries when a fault sends it. */
+const CODE_MESSAGES: Record<number, string> = {
+  [CODES.badRequest]: '参数错误',
+  [CODES.unknownUser]: '用户不存在',
+  [CODES.notLoggedIn]: '请先登录',
+  [CODES.unknownRecord]: '记录不存在',
+  [CODES.conflict]: '次数不足',
+  [CODES.badToken]: '身份校验失败',
+  [CODES.unknownRoute]: '接口不存在',
+  [CODES.notOffered]: '暂未开放',
+  [CODES.internal]: '服务器错误',
+};
+
+/** A page as a proxy in front of the server sends it: HTML, not the server's JSON. */
+export function gatewayPage(status: number): string {
+  const title = `${status} ${STATUS_CODES[status] ?? 'Error'}`;
+  return `<html>\r\n<head><title>${title}</title></head>\r\n<body>\r\n<center><h1>${title}</h1></center>\r\n<hr><center>gateway</center>\r\n</body>\r\n</html>\r\n`;
 }
 
 export interface TestState {
@@ -44,7 +85,16 @@ export async function applyFault(state: TestState, request: FastifyRequest, repl
     return false;
   }
   if (--f.count <= 0) state.faults.splice(i, 1);
+  if (f.after) {
+    request.lostReply = { after: f.after, status: f.status ?? 502, delayMs: f.delayMs ?? 0 };
+    return false;
+  }
   if (f.delayMs) await new Promise((r) => setTimeout(r, f.delayMs));
+  if (f.code !== undefined) {
+    request.gameCode = f.code;
+    reply.send(fail(f.code, CODE_MESSAGES[f.code]));
+    return true;
+  }
   if (f.throw) throw new Error(`injected failure of ${key}`);
   if (f.status === undefined && f.body === undefined) return false;
   reply.code(f.status ?? 200);
@@ -52,6 +102,52 @@ export async function applyFault(state: TestState, request: FastifyRequest, repl
   else if (f.body === 'garbage') reply.type('text/html').send('<html>not json</html>');
   else reply.send(fail(f.status ?? 500, '故障注入'));
   return true;
+}
+
+/**
+ * onSend of a request whose answer is to be lost: its route has run and committed by now. The
+ * answer becomes a gateway's error page, or the connection is destroyed unanswered.
+ */
+export async function loseReply(request: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> {
+  const lost = request.lostReply;
+  if (!lost) return payload;
+  request.lostReply = undefined;
+  if (lost.delayMs) await new Promise((r) => setTimeout(r, lost.delayMs));
+  if (lost.after === 'drop') {
+    // No answer means no onResponse line; this one stands in for it (at info: it is what the test asked for).
+    request.log.info({ method: request.method, url: request.url.split('?')[0], code: request.gameCode, dropped: true }, 'request');
+    request.raw.socket?.destroy();
+    return payload;
+  }
+  reply.code(lost.status);
+  reply.type('text/html');
+  return gatewayPage(lost.status);
+}
+
+/** The fault a POST /__test/fault body asks for, or why it is refused. */
+export function parseFault(b: Partial<Record<keyof Fault, unknown>>): Fault | string {
+  if (typeof b.route !== 'string' || !b.route) return 'route must be a route name';
+  const after = b.after;
+  if (after !== undefined && after !== 'status' && after !== 'drop') return "after must be 'status' or 'drop'";
+  const code = b.code;
+  if (code !== undefined && (typeof code !== 'number' || !(code in CODE_MESSAGES))) return 'code must be a refusal code 10001..10010';
+  if (after !== undefined && code !== undefined) return 'after and code do not go together';
+  if ((after !== undefined || code !== undefined) && (b.body !== undefined || b.throw !== undefined)) return 'after and code take no body or throw';
+  if (code !== undefined && b.status !== undefined) return 'code is answered HTTP 200: no status';
+  if (after === 'drop' && b.status !== undefined) return 'a dropped answer has no status';
+  const status = b.status === undefined ? undefined : Number(b.status);
+  if (after === 'status' && status !== undefined && !(Number.isInteger(status) && status >= 200 && status <= 599)) return 'status must be 200..599';
+  return {
+    route: routeKey(b.route),
+    count: Math.max(1, Math.min(1000, Number(b.count ?? 1) || 1)),
+    skip: Math.max(0, Math.min(1000, Number(b.skip ?? 0) || 0)),
+    status,
+    delayMs: b.delayMs === undefined ? undefined : Math.max(0, Math.min(60_000, Number(b.delayMs) || 0)),
+    body: b.body as Fault['body'],
+    throw: b.throw === true || undefined,
+    ...(after !== undefined ? { after } : {}),
+    ...(code !== undefined ? { code: code as number } : {}),
+  };
 }
 
 export function playerState(db: DB, uid: string) {
@@ -170,19 +266,11 @@ export function registerTestApi(app: FastifyInstance, db: DB, state: TestState, 
     return s ? ok(s) : fail(10002, '用户不存在');
   });
 
-  // {route, status?, delayMs?, count?, skip?, body?, throw?}: after `skip` untouched ones, the next `count` requests to the route are delayed and/or answered with the fault.
+  // {route, status?, delayMs?, count?, skip?, body?, throw?, after?, code?}: after `skip` untouched
+  // ones, the next `count` requests to the route are delayed and/or answered with the fault.
   app.post(TEST_PREFIX + 'fault', async (request) => {
-    const b = (request.body ?? {}) as Partial<Fault>;
-    if (typeof b.route !== 'string' || !b.route) return fail(10001, '参数错误');
-    const fault: Fault = {
-      route: routeKey(b.route),
-      count: Math.max(1, Math.min(1000, Number(b.count ?? 1) || 1)),
-      skip: Math.max(0, Math.min(1000, Number(b.skip ?? 0) || 0)),
-      status: b.status === undefined ? undefined : Number(b.status),
-      delayMs: b.delayMs === undefined ? undefined : Math.max(0, Math.min(60_000, Number(b.delayMs) || 0)),
-      body: b.body,
-      throw: b.throw === true || undefined,
-    };
+    const fault = parseFault((request.body ?? {}) as Partial<Record<keyof Fault, unknown>>);
+    if (typeof fault === 'string') return fail(10001, '参数错误', null, { reason: fault });
     state.faults.push(fault);
     return ok(fault);
   });

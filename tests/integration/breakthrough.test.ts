@@ -1,13 +1,15 @@
 // The cultivation breakthrough (突破) against the real game-server stand-in with injected
-// faults: a request without a usable reply ends the button's wait with the network tip and
-// changes nothing here; a breakthrough the server stores after the client's time limit
-// shows once the screen reads its records again.
+// faults: a refused grade ends the button's wait with the server's tip, one that may have run
+// holds the next press until the server's state tells; a breakthrough the server stores after
+// the client's time limit is finished and shows once the screen reads its records again.
 import { PAST_LIMIT_MS, useFaults } from './faults';
 import { enterHall as enterHallAs, find, press, stepUntil, useGameServer } from './fixture';
 import { Button, Label, type Node } from '../../src/engine';
 import { GameDataCenter } from '../../src/core/data/GameDataCenter';
 import { GlobalData } from '../../src/core/data/GlobalData';
 import { NETWORK_TIP } from '../../src/core/network/Network';
+import { pendingActions, SETTLING_TIP } from '../../src/core/data/journal';
+import { configureSettings, resetSettings } from '../../src/platform/settings';
 import { UIMng } from '../../src/core/ui/UIMng';
 import { openScreen } from '../../src/hall/screens';
 import { renwuByGrade } from '../../src/design/tables/renwu';
@@ -35,10 +37,13 @@ const next = renwuByGrade(FROM + 1)!;
 const EXP = row.ExternalExp;
 
 describe('a breakthrough without a usable reply', () => {
+  afterEach(() => resetSettings());
+
   it.each([
-    ['an error status', { status: 500 }],
-    ['no answer within the time limit', { delayMs: PAST_LIMIT_MS }],
-  ] as const)('%s: the network tip, the button open again, nothing changed here', async (_n, f) => {
+    ['refused by the rules', { code: 10005 }, '次数不足'],
+    ['an error status before it ran', { status: 502, body: 'garbage' }, NETWORK_TIP],
+  ] as const)('%s: the tip, the button open again, nothing changed here; the next press is answered', async (_n, f, tip) => {
+    configureSettings({ writeSettleMs: 2000 });
     const uid = await enterHallAs(server, { grade: FROM, experience: EXP }, 'tupo');
     openScreen('UIXiulianLayer');
     await stepUntil(() => text('lab_zongjingyan') === `${EXP}/${EXP}` && tupoOpen(), 'the experience read');
@@ -46,15 +51,18 @@ describe('a breakthrough without a usable reply', () => {
 
     press('btn_tupo');
     expect(tupoOpen()).toBe(false);
-    await stepUntil(() => tips().includes(NETWORK_TIP), 'the failure tip');
-    expect(tupoOpen()).toBe(true);
+    await stepUntil(() => tips().includes(tip) && tupoOpen(), 'the failure tip');
     expect([GameDataCenter.player.lvl, GlobalData.exp, text('lab_lvl'), text('lab_zongjingyan'), fires()]).toEqual([
       FROM, EXP, row.lvl, `${EXP}/${EXP}`, '0000000001',
     ]);
-    // A late request may land any time now; an error status is final.
-    if ('status' in f) expect(await stored(uid)).toEqual({ grade: FROM, experience: EXP });
+    expect(await stored(uid)).toEqual({ grade: FROM, experience: EXP });
 
-    // The next press is sent and answered.
+    // An error status may have run: until the server's state can tell, the next press waits.
+    if (!('code' in f)) {
+      press('btn_tupo');
+      await stepUntil(() => tips().includes(SETTLING_TIP) && tupoOpen(), 'the press held back');
+      await stepUntil(() => pendingActions().length === 0, 'the read-back: it never landed');
+    }
     press('btn_tupo');
     await stepUntil(() => text('lab_lvl') === next.lvl, 'the breakthrough shown');
     await stepUntil(async () => (await stored(uid)).experience === 0, 'the surplus saved');

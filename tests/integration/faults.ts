@@ -17,6 +17,11 @@ export interface FaultArgs {
   count?: number;
   skip?: number;
   body?: 'garbage';
+  /** The route runs, then its answer is lost: a gateway's page of `status`, or a dropped connection. */
+  after?: 'status' | 'drop';
+  /** Refused with this game code without running. */
+  code?: number;
+  throw?: boolean;
 }
 
 export function useFaults(server: GameServer): { tips(): string[]; fault(route: string, f: FaultArgs): Promise<void> } {

@@ -43,6 +43,7 @@ describe('an action whose writes fail part-way ends whole or not at all', () => 
       pick: (s) => ({ used: premiumUsed(s), money: s.user.money, stone: s.user.stone }),
       whole: { used: 1, money: 300000, stone: 4000 },
       none: { used: 1, money: 0, stone: 5000 },
+      undoable: true,
       result: UIItem_chouka,
     },
     {

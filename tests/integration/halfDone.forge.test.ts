@@ -42,6 +42,7 @@ describe('an action whose writes fail part-way ends whole or not at all', () => 
       pick: (s) => ({ made: countOf(s, 100001), source: countOf(s, 100000), money: s.user.money }),
       whole: { made: 1, source: 3, money: 90000 },
       none: { made: 0, source: 6, money: 100000 },
+      undoable: true,
       result: UIZhuangebiHCLayer,
     },
     {
@@ -81,6 +82,7 @@ describe('an action whose writes fail part-way ends whole or not at all', () => 
       pick: (s) => ({ pills: countOf(s, 200003), experience: s.property.experience }),
       whole: { pills: 2, experience: 150 },
       none: { pills: 3, experience: 50 },
+      probe: { t: 'exp', gain: 1 },
     },
     {
       name: 'breakthrough (突破) from grade 9',
@@ -95,6 +97,7 @@ describe('an action whose writes fail part-way ends whole or not at all', () => 
       pick: (s) => ({ grade: s.user.grade, experience: s.property.experience }),
       whole: { grade: 10, experience: 0 },
       none: { grade: 9, experience: THRESHOLD },
+      probe: { t: 'exp', gain: 1 },
     },
   ]);
 });

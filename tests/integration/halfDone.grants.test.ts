@@ -8,7 +8,8 @@ import { UIShangchengLayer } from '../../src/shop/UIShangchengLayer';
 import { UIItem_shangcheng } from '../../src/shop/UIItem_shangcheng';
 import { UILilianoverLayer } from '../../src/training/UILilianoverLayer';
 import { UIMijingoverLayer } from '../../src/battle/ends/UIMijingoverLayer';
-import { stepUntil, useGameServer } from './fixture';
+import { find, stepUntil, useGameServer } from './fixture';
+import { Label } from '../../src/engine';
 import { actionTable, countOf, pressWhenReady, type ActionRow } from './halfDone';
 
 const server = useGameServer();
@@ -73,6 +74,7 @@ describe('an action whose writes fail part-way ends whole or not at all', () => 
       pick: (s) => ({ money: s.user.money, pills: countOf(s, 200002) }),
       whole: { money: 6000, pills: 10 },
       none: { money: 1000, pills: 0 },
+      resultShown: () => !!find('lab_jinbinum') && find('lab_jinbinum')!.getComponent(Label)?.string !== 'x0',
     },
     stageReward(1, 'btn_over'),
     stageReward(3, 'btn_nitian'),

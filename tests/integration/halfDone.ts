@@ -1,13 +1,16 @@
 // One table over every player action that sends more than one write, against the real
-// server with injected faults: the first write refused, the second write refused, the first
-// write answered only after the client's time limit (it lands late), and the page reloaded
-// while the second write is on its way (it lands after the reload). After the dust settles
-// and one more reload, the server holds the whole action or none of it, nothing is granted
-// or charged twice, the player was told, and the totals shown are the server's.
+// server with injected faults on its first and on a later write: refused by the server's
+// rules, a gateway's page before the route ran, the route run and its answer lost (a gateway's
+// page, a dropped connection), the internal-error code, an answer after the client's time
+// limit (a landing or a refusal), and the page reloaded while a later write is on its way.
+// After the dust settles and one more reload, the server holds the whole action or none of
+// it, nothing is granted or charged twice, the player was told, no result was shown for what
+// had not happened (nor before it had), a press while a write was unresolved was held back,
+// and the totals shown are the server's.
 import { expect, it, vi } from 'vitest';
 import { Button, storage } from '../../src/engine';
 import { GameDataCenter } from '../../src/core/data/GameDataCenter';
-import { pendingActions } from '../../src/core/data/journal';
+import { pendingActions, runMultiWriteAction, SETTLING_TIP, type WriteStep } from '../../src/core/data/journal';
 import { NETWORK_TIP } from '../../src/core/network/Network';
 import { network } from '../../src/core/network/net';
 import { UIHelp } from '../../src/core/ui/UIHelp';
@@ -22,8 +25,26 @@ import { find, freshEngine, requestLog, settleRequests, signInToHall, stepUntil,
 const LATE_MS = 2500;
 const SETTLE_MS = 4000;
 
-export type Fault = 'first refused' | 'second refused' | 'first late' | 'reload between';
-export const FAULTS: Fault[] = ['first refused', 'second refused', 'first late', 'reload between'];
+/** The message of the refusal code the faults answer with. */
+const REFUSED_TIP = '次数不足';
+
+/** What is done to the first or to a later write ("second"), as the test API's fault. */
+const FAULT_ARGS = {
+  'first refused': { code: 10005 },
+  'first unrun 502': { status: 502, body: 'garbage' },
+  'first lost': { after: 'status', status: 502 },
+  'first late': { delayMs: LATE_MS },
+  'second refused': { code: 10005 },
+  'second lost': { after: 'drop' },
+  'second internal': { code: 10010 },
+  'second late refused': { code: 10005, delayMs: LATE_MS },
+  'reload between': { delayMs: LATE_MS },
+} as const;
+export type Fault = keyof typeof FAULT_ARGS;
+export const FAULTS = Object.keys(FAULT_ARGS) as Fault[];
+const onFirst = (f: Fault) => f.startsWith('first');
+/** A press made while the write may still land must wait for it. */
+const PROBED: ReadonlySet<Fault> = new Set(['first unrun 502', 'first lost', 'first late', 'second lost']);
 
 export interface ActionRow {
   name: string;
@@ -44,8 +65,14 @@ export interface ActionRow {
   pick(state: any): Record<string, unknown>;
   /** A prize kept at once (after a battle or a run): a refused first write is retried, not dropped. */
   owed?: boolean;
+  /** Every write before a later one can be taken back (bag changes, totals): a refused later write undoes them. */
+  undoable?: boolean;
   /** The screen that shows the result. */
   result?: UIClass;
+  /** The result is on screen (for a result that is not a screen of its own). */
+  resultShown?: () => boolean;
+  /** A write that touches what the action does, for a press made while it is unresolved (gold by default). */
+  probe?: WriteStep;
 }
 
 export const countOf = (state: any, goodsId: number): number =>
@@ -58,9 +85,15 @@ async function post(server: GameServer, path: string, body: unknown): Promise<an
 
 let serial = 0;
 
-/** What a fault expects: whole, or none (a refused first write of an action that was not owed). */
+/**
+ * What a fault expects: none for an action not owed whose first write did not run, or whose
+ * later write was refused after writes that can be taken back; whole otherwise.
+ */
 function expected(row: ActionRow, fault: Fault): 'whole' | 'none' {
-  return fault === 'first refused' && !row.owed ? 'none' : 'whole';
+  if (row.owed) return 'whole';
+  if (fault === 'first refused' || fault === 'first unrun 502') return 'none';
+  if ((fault === 'second refused' || fault === 'second late refused') && row.undoable) return 'none';
+  return 'whole';
 }
 
 /** A reload: a fresh page on the same browser storage, signed in as the same player. */
@@ -81,11 +114,20 @@ async function dustSettles(what: string): Promise<void> {
 }
 
 export function actionTable(server: GameServer, rows: ActionRow[]): void {
-  const cases = rows.flatMap((row) => FAULTS.filter((f) => row.second || !f.includes('second') && f !== 'reload between').map((f) => [row, f] as const));
+  const cases = rows.flatMap((row) => FAULTS.filter((f) => row.second || onFirst(f)).map((f) => [row, f] as const));
   it.each(cases.map(([row, f]) => [`${row.name}, ${f}`, row, f] as const))('%s', async (_n, row, fault) => {
     const log = captureLog();
     const tips = vi.spyOn(UIHelp, 'ShowTips');
-    const opened = vi.spyOn(UIHelp, 'ShowUI');
+    // A result shown while a write of its action is still open shows what may not happen.
+    let early = false;
+    const show = UIHelp.ShowUI.bind(UIHelp);
+    const opened = vi.spyOn(UIHelp, 'ShowUI').mockImplementation((cls, ...rest) => {
+      if (cls === row.result && pendingActions().length > 0) early = true;
+      return show(cls, ...rest);
+    });
+    const watch = setInterval(() => {
+      if (row.resultShown?.() && pendingActions().length > 0) early = true;
+    }, 2);
     try {
       freshEngine();
       configureSettings({ writeSettleMs: SETTLE_MS });
@@ -95,10 +137,7 @@ export function actionTable(server: GameServer, rows: ActionRow[]): void {
       const state = async () => row.pick((await (await fetch(`${server.base}/__test/state?uid=${encodeURIComponent(uid)}`)).json()).data);
       expect(await state()).toEqual(row.none);
       network.timeoutMs = LIMIT_MS;
-      if (fault === 'first refused') await post(server, '/__test/fault', { route: row.first, status: 500 });
-      if (fault === 'second refused') await post(server, '/__test/fault', { route: row.second, status: 500, skip: row.secondSkip ?? 0 });
-      if (fault === 'first late') await post(server, '/__test/fault', { route: row.first, delayMs: LATE_MS });
-      if (fault === 'reload between') await post(server, '/__test/fault', { route: row.second, delayMs: LATE_MS, skip: row.secondSkip ?? 0 });
+      await post(server, '/__test/fault', onFirst(fault) ? { route: row.first, ...FAULT_ARGS[fault] } : { route: row.second, skip: row.secondSkip ?? 0, ...FAULT_ARGS[fault] });
       if (row.random !== undefined) GameDataCenter.random = () => row.random!;
       // Each advert a new one, not a repeat within the advert throttle.
       DeviceModule.getInstance().ThrottleMap.clear();
@@ -111,19 +150,27 @@ export function actionTable(server: GameServer, rows: ActionRow[]): void {
         await stepUntil(() => pendingActions().some((e) => e.steps[0].state === 'done' && e.steps[1].state === 'sent'), 'the second write on its way');
         await reload(server, username);
       }
+      if (PROBED.has(fault)) {
+        await stepUntil(() => tips.mock.calls.some((c) => c[0] === NETWORK_TIP), 'the press answered');
+        const probe = await runMultiWriteAction({ action: 'probe', plan: () => [row.probe ?? { t: 'money', delta: 1 }] });
+        expect(probe, 'a press while a write may still land waits for it').toEqual({ kind: 'refused', tip: SETTLING_TIP });
+      }
       await dustSettles('after the press');
       await reload(server, username);
       await dustSettles('after a reload');
 
       const end = expected(row, fault);
       expect(await state()).toEqual(end === 'whole' ? row.whole : row.none);
+      const told = tips.mock.calls.map((c) => String(c[0]));
       // A reload with a write on its way has nothing to tell: what it left is finished quietly.
-      if (fault !== 'reload between') expect(tips.mock.calls.map((c) => String(c[0])), 'the player was told').toContain(NETWORK_TIP);
-      if (end === 'none' && row.result) expect(opened.mock.calls.some((c) => c[0] === row.result), 'no result shown for a refused action').toBe(false);
+      if (fault !== 'reload between') expect(told, 'the player was told').toContain(fault.endsWith(' refused') && !fault.includes('late') ? REFUSED_TIP : NETWORK_TIP);
+      expect(early, 'no result shown before its action was whole').toBe(false);
+      if (end === 'none' && row.result) expect(opened.mock.calls.some((c) => c[0] === row.result), 'no result shown for what did not happen').toBe(false);
       // The totals shown are the server's.
       const user = (await (await fetch(`${server.base}/__test/state?uid=${encodeURIComponent(uid)}`)).json()).data.user;
       await stepUntil(() => GameDataCenter.player.money === user.money && GameDataCenter.player.stone === user.stone, 'the server totals shown');
     } finally {
+      clearInterval(watch);
       log.stop();
       network.timeoutMs = undefined;
       GameDataCenter.random = Math.random;

@@ -77,6 +77,11 @@ export interface Settings {
   /** Longest wait for a game-server reply, in ms; a request still unanswered then has timed out. */
   httpTimeoutMs: number;
   /**
+   * Longest wait for any answer at all, in ms: a request still open then is aborted, and a
+   * caller waiting for its late answer learns that it failed. Never shorter than httpTimeoutMs.
+   */
+  httpHardLimitMs: number;
+  /**
    * How long after it was sent a write left unanswered by an earlier page is still taken to be
    * possibly on its way, in ms: before then its action is not settled from the server's state.
    */
@@ -120,6 +125,7 @@ function build(env: Env): Settings {
     dingtalkLink: env.VITE_DINGTALK_LINK ?? 'dingtalk://dingtalkclient/page/link',
     gameHost: env.VITE_GAME_HOST ?? 'http://127.0.0.1:8080',
     httpTimeoutMs: positiveOr(env.VITE_HTTP_TIMEOUT_MS, 10_000),
+    httpHardLimitMs: positiveOr(env.VITE_HTTP_HARD_LIMIT_MS, 30_000),
     writeSettleMs: positiveOr(env.VITE_WRITE_SETTLE_MS, 30_000),
   };
 }

@@ -183,6 +183,81 @@ describe('JSON post', () => {
     expect(settings.httpTimeoutMs).toBe(10_000);
   });
 
+  describe('the hard limit', () => {
+    type Res = { status: number; text(): Promise<string> };
+    it.each<[string, ((answer: (r: Res) => void) => void) | undefined, { status: number; reply: unknown }, boolean]>([
+      ['never answered: REQUEST_LATE with status 0 at the hard limit, the fetch aborted', undefined, { status: 0, reply: undefined }, true],
+      ['answered between the limits: REQUEST_LATE with the reply', (answer) => answer({ status: 200, text: () => Promise.resolve('{"code":0}') }), { status: 200, reply: { code: 0 } }, false],
+    ])('a post %s', async (_l, between, late, aborted) => {
+      vi.useFakeTimers();
+      try {
+        let answer: (r: Res) => void = () => {};
+        const signals: AbortSignal[] = [];
+        setFetch((_u, init) => {
+          signals.push(init!.signal!);
+          return new Promise<Res>((r) => (answer = r));
+        });
+        const net = new Network();
+        const { h, calls } = hooks();
+        net.hooks = h;
+        net.timeoutMs = 500;
+        net.hardLimitMs = 2000;
+        const emitted: [string, unknown][] = [];
+        vi.spyOn(EventMng, 'emit').mockImplementation((k: string, ...p: unknown[]) => void emitted.push([k, p[0]]));
+        const log = captureLog();
+        net.httpConnect_post_async('a/b', {}, '', 'ctx');
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(emitted.map((e) => e[0])).toEqual(['TIMEOUT', REQUEST_FAILED]);
+        between?.(answer);
+        await vi.advanceTimersByTimeAsync(999);
+        expect(emitted.length).toBe(aborted ? 2 : 3);
+        await vi.advanceTimersByTimeAsync(10_000);
+        log.stop();
+        expect(emitted.slice(2)).toEqual([[REQUEST_LATE, { route: 'a/b', key: 'a_b', ...late, context: 'ctx' }]]);
+        expect(signals[0].aborted).toBe(aborted);
+        expect(calls).toEqual(['show', 'hide', 'hide']);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('is a setting of 30 s, read from VITE_HTTP_HARD_LIMIT_MS', () => {
+      resetSettings();
+      expect(settings.httpHardLimitMs).toBe(30_000);
+      vi.stubEnv('VITE_HTTP_HARD_LIMIT_MS', '45000');
+      try {
+        resetSettings();
+        expect(settings.httpHardLimitMs).toBe(45_000);
+      } finally {
+        vi.unstubAllEnvs();
+        resetSettings();
+      }
+    });
+
+    it('comes from the setting when the network sets none', async () => {
+      vi.useFakeTimers();
+      try {
+        configureSettings({ httpTimeoutMs: 100, httpHardLimitMs: 700 });
+        const signals: AbortSignal[] = [];
+        setFetch((_u, init) => {
+          signals.push(init!.signal!);
+          return new Promise(() => {});
+        });
+        const net = new Network();
+        const log = captureLog();
+        net.httpConnect_post_async('a/b', {}, '');
+        net.httpSend('login/getwxconfig', { url: 'x' }, false);
+        await vi.advanceTimersByTimeAsync(699);
+        expect(signals.map((s) => s.aborted)).toEqual([false, false]);
+        await vi.advanceTimersByTimeAsync(1);
+        log.stop();
+        expect(signals.map((s) => s.aborted)).toEqual([true, true]);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+  });
+
   it('never writes token values to the log', async () => {
     const log = captureLog();
     const t = setup(() => ({ body: { token: 'SECRET1', data: { user: { jwt: 'SECRET2', name: 'n' } } } }));
@@ -286,6 +361,35 @@ describe('query request', () => {
         log.stop();
         expect(calls.filter((c) => c !== 'hide')).toEqual(expected);
       }
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a query never answered is aborted at the hard limit, with nothing more reported', async () => {
+    vi.useFakeTimers();
+    try {
+      const signals: AbortSignal[] = [];
+      setFetch((_u, init) => {
+        signals.push(init!.signal!);
+        return new Promise(() => {});
+      });
+      const net = new Network();
+      const { h, calls } = hooks('hallScene');
+      net.hooks = h;
+      net.timeoutMs = 500;
+      net.hardLimitMs = 2000;
+      const emitted: string[] = [];
+      vi.spyOn(EventMng, 'emit').mockImplementation((k: string) => void emitted.push(k));
+      const log = captureLog();
+      net.httpSend('login/getwxconfig', { url: 'x' });
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(signals[0].aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(5000);
+      log.stop();
+      expect(signals[0].aborted).toBe(true);
+      expect(emitted).toEqual(['TIMEOUT']);
+      expect(calls).toEqual(['show', 'hide', `tip:${NETWORK_TIP}`, 'hide']);
     } finally {
       vi.useRealTimers();
     }

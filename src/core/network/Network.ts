@@ -159,6 +159,13 @@ export class Network {
     return this.timeoutMs ?? settings.httpTimeoutMs;
   }
 
+  /** When a request still open is aborted, in ms; the setting unless set here (tests shorten it). */
+  hardLimitMs: number | undefined = undefined;
+
+  private get hardLimit(): number {
+    return this.hardLimitMs ?? settings.httpHardLimitMs;
+  }
+
   private announceFailure(route: string, reason: FailureReason, status: number, context: unknown): void {
     const failure: RequestFailure = { route, key: replyKey(route), reason, status, context };
     Log.warn(`[net] ${failure.key} failed: ${reason}${status ? ` (${status})` : ''}`);
@@ -180,7 +187,9 @@ export class Network {
       if (state === 'LATE') {
         const ok = req.status >= 200 && req.status <= 399;
         const reply = ok ? parseReply(route, req.responseText) : undefined;
-        Log.warn(`[net] ${replyKey(route)} answered after its time limit (${req.status})`);
+        Log.warn(req.status
+          ? `[net] ${replyKey(route)} answered after its time limit (${req.status})`
+          : `[net] ${replyKey(route)} failed after its time limit, or got no answer by its hard limit`);
         const late: LateReply = { route, key: replyKey(route), status: req.status, reply, context };
         EventMng.emit(REQUEST_LATE, late);
         return;
@@ -208,7 +217,7 @@ export class Network {
         Log.warn('添加提示连接网关发生错误');
         fail('network', 0);
       }
-    }, undefined, this.limit, true));
+    }, undefined, this.limit, true, this.hardLimit));
   }
 
   private beforeSend(route: string, send: () => void): void {
@@ -274,7 +283,7 @@ export class Network {
         Log.warn('添加提示连接网关发生错误');
         this.hooks.showTips(NETWORK_TIP);
       }
-    }, undefined, this.limit);
+    }, undefined, this.limit, this.hardLimit);
   }
 
   /** The form post through the WeChat mini-game request function. */

@@ -168,6 +168,8 @@ export class PlayerModel extends IDataModel {
   private asOf: Record<'money' | 'stone' | PropertyField, number> = { money: 0, stone: 0, experience: 0, health: 0, physical: 0, attack: 0 };
   /** While a user record's total is assigned: its request's tick instead of a new one. */
   private takingRecord: number | undefined;
+  /** A total of a server record is being taken. */
+  private takingServerTotal = false;
 
   constructor() {
     super('player');
@@ -193,7 +195,7 @@ export class PlayerModel extends IDataModel {
     EventMng.emit(GameEvent.AVATAR_CHANGE);
   }
 
-  /** Gold. Assigning a different total announces MONEY_CHANGE and posts it at once. */
+  /** Gold. Assigning a different total announces MONEY_CHANGE and posts it at once, unless it was read from the server. */
   get money(): any {
     return this._money;
   }
@@ -206,10 +208,11 @@ export class PlayerModel extends IDataModel {
     this._money = v;
     this.asOf.money = this.takingRecord ?? ++this.clock;
     EventMng.emit(GameEvent.MONEY_CHANGE);
-    this.updateInfoMoney(this.uid);
+    // A total read from the server is the server's already: posted back, it could overwrite a write made since.
+    if (!this.takingServerTotal) this.updateInfoMoney(this.uid);
   }
 
-  /** Spirit stones. Assigning a different total announces STONE_CHANGE and posts it at once. */
+  /** Spirit stones. Assigning a different total announces STONE_CHANGE and posts it at once, unless it was read from the server. */
   get stone(): any {
     return this._stone;
   }
@@ -222,7 +225,8 @@ export class PlayerModel extends IDataModel {
     this._stone = v;
     this.asOf.stone = this.takingRecord ?? ++this.clock;
     EventMng.emit(GameEvent.STONE_CHANGE);
-    this.updateStone(this.uid);
+    // A total read from the server is the server's already: posted back, it could overwrite a write made since.
+    if (!this.takingServerTotal) this.updateStone(this.uid);
   }
 
   /**
@@ -336,10 +340,12 @@ export class PlayerModel extends IDataModel {
       return;
     }
     this.takingRecord = tick;
+    this.takingServerTotal = true;
     try {
       this[field] = value;
     } finally {
       this.takingRecord = undefined;
+      this.takingServerTotal = false;
     }
     // An equal total is confirmed as of this record, so a still older one stays out.
     if (tick !== undefined && looseEqual(value, this[field])) this.asOf[field] = Math.max(this.asOf[field], tick);

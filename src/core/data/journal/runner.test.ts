@@ -1,0 +1,69 @@
+// When the runner tries again: after failures later and later (never faster), and for a write
+// of an earlier page once its settle window is over (no timer spinning in between).
+import { MemoryStorage, resetEngine, storage } from '../../../engine';
+import { setFetch } from '../../../platform/transport';
+import { configureSettings, resetSettings } from '../../../platform/settings';
+import { fakeFetch } from '../../testing/fakeFetch';
+import { captureLog } from '../../utils/Log';
+import { GameDataCenter } from '../GameDataCenter';
+import { setModelStorage } from '../model/IDataModel';
+import { resetJournalPage, settlePending } from '.';
+
+const entry = (rec: Record<string, unknown>) => [{ id: 'e1', action: 'stage reward', at: 1, owed: true, steps: [{ step: { t: 'money', delta: 5 }, ...rec }] }];
+
+describe('the runner\'s retries', () => {
+  let log: ReturnType<typeof captureLog>;
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    resetEngine();
+    storage.setBackend(new MemoryStorage());
+    setModelStorage({ getItem: () => null, setItem: () => {} });
+    GameDataCenter.initModule();
+    GameDataCenter.player.uid = 'u1';
+    resetJournalPage();
+    log = captureLog();
+  });
+  afterEach(() => {
+    log.stop();
+    resetJournalPage();
+    setFetch(undefined);
+    resetSettings();
+    vi.useRealTimers();
+  });
+
+  it('a server that stays down is asked again later and later, up to a minute apart', async () => {
+    const { fetch, seen } = fakeFetch(() => 'network-error');
+    const at: number[] = [];
+    setFetch((url, init) => {
+      at.push(Date.now());
+      return fetch(url, init);
+    });
+    storage.setItem('journal_u1', JSON.stringify(entry({ state: 'todo' })));
+    const t0 = Date.now();
+    await settlePending();
+    await vi.advanceTimersByTimeAsync(300_000);
+    const gaps = at.slice(1).map((t, i) => t - at[i]);
+    expect(at[0]).toBe(t0);
+    expect(gaps.length).toBeGreaterThanOrEqual(4);
+    expect(gaps[0]).toBeGreaterThanOrEqual(5_000);
+    for (let i = 1; i < gaps.length; i++) expect(gaps[i], `gap ${i}`).toBeGreaterThanOrEqual(gaps[i - 1]);
+    expect(Math.max(...gaps)).toBeLessThanOrEqual(61_000);
+    expect(seen.every((r) => r.url.endsWith('userInfo/getInfo'))).toBe(true);
+  });
+
+  it('a write an earlier page left unanswered is read back once its window is over, with no wakes before', async () => {
+    configureSettings({ writeSettleMs: 30_000 });
+    const { fetch, seen } = fakeFetch(() => ({ body: { code: 0, data: { money: 105, stone: 0, grade: 0 } } }));
+    setFetch(fetch);
+    storage.setItem('journal_u1', JSON.stringify(entry({ state: 'sent', from: 100, sentAt: Date.now() })));
+    const loads = vi.spyOn(storage, 'getItem');
+    await settlePending();
+    await vi.advanceTimersByTimeAsync(29_000);
+    expect(loads.mock.calls.filter((c) => c[0] === 'journal_u1').length, 'journal reads while waiting').toBeLessThanOrEqual(3);
+    expect(seen).toEqual([]);
+    await vi.advanceTimersByTimeAsync(2_000);
+    // Read back: 105 is 100 + 5, so it landed and is not sent again (the totals are read once more for the screens).
+    expect(seen.map((r) => r.url.split('/').pop())).toEqual(['getInfo', 'getInfo']);
+    expect(storage.getItem('journal_u1')).toBeNull();
+  });
+});

@@ -136,12 +136,32 @@ function place(root: Node, p: PlacedDef, missing: string[]): void {
   missing.push(...applyState(n, p, `${p.name ?? n.name}: `));
 }
 
+/** World bounds of a node; a node without a size of its own (a container) takes its shown children's. */
+function boundsOf(n: Node): { x0: number; y0: number; x1: number; y1: number } | null {
+  if (n.width > 0 && n.height > 0) {
+    const b = n.getBoundingBoxToWorld();
+    return { x0: b.x, y0: b.y, x1: b.x + b.width, y1: b.y + b.height };
+  }
+  let out: { x0: number; y0: number; x1: number; y1: number } | null = null;
+  for (const c of n.children) {
+    if (!c.active) continue;
+    const b = boundsOf(c);
+    if (!b) continue;
+    out = out ? { x0: Math.min(out.x0, b.x0), y0: Math.min(out.y0, b.y0), x1: Math.max(out.x1, b.x1), y1: Math.max(out.y1, b.y1) } : b;
+  }
+  return out;
+}
+
 /** Rect of a node in the space of `root` (root itself unscaled at the origin). */
 function rectIn(root: Node, target: Node): { x: number; y: number; w: number; h: number } {
   const inv = root.getWorldMatrix();
-  const b = target.getBoundingBoxToWorld();
-  const a = inv.applyInverse(b.x, b.y);
-  const c = inv.applyInverse(b.x + b.width, b.y + b.height);
+  const b = boundsOf(target);
+  if (!b) {
+    const p = inv.applyInverse(target.getWorldPosition().x, target.getWorldPosition().y);
+    return { x: p.x, y: p.y, w: 0, h: 0 };
+  }
+  const a = inv.applyInverse(b.x0, b.y0);
+  const c = inv.applyInverse(b.x1, b.y1);
   return { x: Math.min(a.x, c.x), y: Math.min(a.y, c.y), w: Math.abs(c.x - a.x), h: Math.abs(c.y - a.y) };
 }
 

@@ -58,7 +58,7 @@ const hall = (point: string, caption: string): PageDef => ({ screen: HALL, text:
 
 /** The hero (level 3 here, "通脉") on the field. */
 function hero(x: number, y: number): PlacedDef {
-  return { prefab: 'prefab/item/player', under: '', name: 'player', x, y, scale: 2.5, text: { 'bg_dengji/lab_level': '通脉' } };
+  return { prefab: 'prefab/item/player', under: '', name: 'player', x, y, scale: 2.5, text: { 'bg_dengji/lab_level': '通脉' }, frame: { pic_kuang: `${KUANG}3`, pic_dengji: `${DENGJI}3` } };
 }
 
 /** An ordinary enemy of a level, sized by its gap to a hero of level 3 as on the field. */
@@ -125,13 +125,14 @@ const DRAW_PU = { 'chouka_01_02/font_mianfei/lab_num': '1次' };
 const DRAW_JI = { 'chouka_01_02/font_mianfei/lab_num': '1次' };
 
 const GRID = 'bg_green/bgzhuangbei/bg_yellow/beibaoScroll/view/content';
-/** The synthesis list of swords: tiers 2..7 with what the bag holds of each. */
+/** The synthesis list of swords, tiers 2..7 (ids 100001..100006). */
 const SWORDS: PlacedDef[] = [1, 2, 3, 4, 5, 6].map((t) => ({
   prefab: 'prefab/item/item_zhuangbei',
   under: GRID,
   name: `cell${t}`,
   frame: { '': `${ICON}10000${t}` },
-  show: t <= 3 ? ['img_star1'] : ['img_star1', 'img_star2'],
+  // as many stars as the piece's place in its band of three
+  show: ['img_star1', 'img_star2', 'img_star3'].slice(0, (t % 3) + 1),
 }));
 const FORGE_PICKED = {
   frame: { 'hecheng_node/kuang1/pic_zhuangbei': `${ICON}100000`, 'hecheng_node/kuang2/pic_target': `${ICON}100001` },
@@ -178,7 +179,7 @@ export const GUIDE_PAGES: Readonly<Record<string, readonly PageDef[]>> = {
       place: [hero(-60, -200), enemy('e1', 1, -250, 120), enemy('e2', 2, 60, 40), enemy('e3', 3, 240, 200)],
       point: 'enemyNode',
       zoom: 0.9,
-      caption: '等级不高于你的妖兽（体型较小）可以吞噬，获得经验',
+      caption: '等级不高于你的妖兽体型较小，撞上即可吞噬，获得经验',
     },
     {
       screen: FIELD,
@@ -203,7 +204,7 @@ export const GUIDE_PAGES: Readonly<Record<string, readonly PageDef[]>> = {
       screen: 'prefab/layer/jiachengLayer',
       ...CARDS,
       point: 'bg/jiachengNode',
-      caption: '经验攒满即升级，从三张加成卡中选择一张',
+      caption: '经验攒满即升级，从三张加成卡中选一张',
     },
     {
       screen: FIELD,
@@ -213,7 +214,7 @@ export const GUIDE_PAGES: Readonly<Record<string, readonly PageDef[]>> = {
       place: [
         hero(0, -300),
         { prefab: 'prefab/item/boss_big', under: 'enemyNode', name: 'tree', x: -200, y: 330, scale: 4, frame: { boss_img: 'battle/atlas/boss#tree' } },
-        ...[[-40, 120], [150, 60], [230, 260]].map(([x, y], k): PlacedDef => ({ prefab: 'prefab/item/tree', under: 'enemyNode', name: `minion${k + 1}`, x, y, scale: 2 })),
+        ...[[40, 360], [220, 300], [90, 240]].map(([x, y], k): PlacedDef => ({ prefab: 'prefab/item/tree', under: 'enemyNode', name: `minion${k + 1}`, x, y, scale: 2 })),
       ],
       point: 'BigbossProgressBar',
       zoom: 0.9,
@@ -297,7 +298,7 @@ export const GUIDE_PAGES: Readonly<Record<string, readonly PageDef[]>> = {
     hall('node_neirong/btn_tianyage', '点击「天涯阁」，合成装备与技能'),
     { screen: 'prefab/layer/zhuangbeiLayer', place: SWORDS, point: 'bg_green/btn_top', caption: '选择装备种类：武器、头盔、衣服、鞋' },
     { screen: 'prefab/layer/zhuangbeiLayer', place: SWORDS, point: `${GRID}/cell1`, caption: '点击想要合成的目标装备' },
-    { screen: 'prefab/layer/zhuangbeiLayer', place: SWORDS, ...FORGE_PICKED, point: 'hecheng_node/kuang1', caption: '左边是材料：3件低一阶的同类装备合成1件' },
+    { screen: 'prefab/layer/zhuangbeiLayer', place: SWORDS, ...FORGE_PICKED, point: 'hecheng_node/kuang1', caption: '左边是材料，3件低一阶装备合成1件' },
     { screen: 'prefab/layer/zhuangbeiLayer', place: SWORDS, ...FORGE_PICKED, point: 'hecheng_node/kuang3', caption: '每合成1件还需花费金币' },
     {
       screen: 'prefab/layer/zhuangbeiLayer',
@@ -314,7 +315,7 @@ export const GUIDE_PAGES: Readonly<Record<string, readonly PageDef[]>> = {
       caption: '合成成功，新装备放入背包，可到「配置」穿戴',
     },
     { screen: 'prefab/layer/zhuangbeiLayer', place: SWORDS, point: 'bg_green/btn_bottom/toggle_skill', caption: '点击「技能合成」，用技能碎片提升技能' },
-    { screen: 'prefab/layer/hechengLayer', ...SKILL_PICKED, point: 'btn_tisheng', caption: '碎片与金币足够时点击「提升」，技能升一级' },
+    { screen: 'prefab/layer/hechengLayer', ...SKILL_PICKED, point: 'btn_tisheng', caption: '碎片与金币够了就点「提升」，技能升一级' },
   ],
   jinengyindao: [
     hall('node_under/btn_peizhi', '点击「配置」，安排上阵技能'),

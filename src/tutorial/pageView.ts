@@ -34,6 +34,9 @@ const CAPTION = { y: -296, w: 568, h: 84 } as const;
 /** Scale of a screen in the window unless a page sets its own: the screen's whole width. */
 const FIT = SHOT.w / 750;
 
+/** Prefix of the names in a page's copy of a screen. */
+export const STILL = 'still_';
+
 /** Widgets that only draw (or lay out what is drawn); everything else is taken off the copy. */
 const DRAWING: ComponentClass<Component>[] = [Sprite, Label, Graphics, Mask, ProgressBar, Layout, Skeleton, ArmatureDisplay, Button, Toggle, ToggleContainer, ScrollView];
 
@@ -227,6 +230,11 @@ export function buildPage(def: PageDef, name = 'page'): BuiltPage {
     const cy = clampC(r.y + r.h / 2 + (def.shift?.[1] ?? 0), halfH, 1334);
     screen.scale = zoom;
     screen.setPosition(-cx * zoom, -cy * zoom);
+    // The copy's names are renamed once resolved: a lookup by name (a test, a binding) must
+    // find the live screen's nodes, never their pictures.
+    screen.walk((n) => {
+      n.name = `${STILL}${n.name}`;
+    });
     screen.name = 'screen';
     window.addChild(screen);
     if (target) {

@@ -7,7 +7,7 @@ import { GUIDES } from './guides';
 import { GUIDE_CLASSES, UICangbaojipinyindao, UIFirstLayer, UIHechengyindao, UIJinengyindao, UIPeizhiyindao } from './guideClasses';
 import type { UIYindaoBase } from './UIYindaoBase';
 import { GUIDE_PAGES } from './pages';
-import { buildPage } from './pageView';
+import { buildPage, STILL } from './pageView';
 
 let fx: Awaited<ReturnType<typeof progressionFixture>>;
 afterEach(() => fx?.log.stop());
@@ -155,7 +155,10 @@ describe('guide pages', () => {
     });
     expect(scripts).toEqual([]);
     // the hall's building under the ring: a touch there reaches the guide, not the copy
-    const button = copy.getChildByPath('node_neirong/btn_taixumijing')!;
+    const button = copy.getChildByPath(`${STILL}node_neirong/${STILL}btn_taixumijing`)!;
+    // and its names are not the live screens' names
+    expect(g.node.getChildByName('btn_close')).not.toBeNull();
+    copy.walk((n: Node) => expect(n === copy || n.name.startsWith(STILL)).toBe(true));
     const p = button.convertToWorldSpaceAR({ x: 0, y: 0 });
     let hit: Node | null = input.hitTest(p.x, p.y);
     for (; hit && hit !== copy; hit = hit.parent);

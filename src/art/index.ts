@@ -56,6 +56,10 @@ export const art = {
   page(name: string, width: number, height: number, title: string, page: string, color: string = palette.scene.sky, glyph?: string): SpriteFrame {
     return frame(name, width, height, glyph === undefined ? { kind: 'page', color, title, page } : { kind: 'page', color, title, page, glyph });
   },
+  /** A guide page whose picture area is an empty window, for a picture made of nodes. */
+  pageWindow(name: string, width: number, height: number, title: string, page: string, color: string = palette.scene.sky): SpriteFrame {
+    return frame(name, width, height, { kind: 'page', color, title, page, window: true });
+  },
   atlas(name: string, frames: SpriteFrame[]): SpriteAtlas {
     return new SpriteAtlas(name, frames);
   },

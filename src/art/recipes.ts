@@ -11,8 +11,11 @@ export interface BadgeRecipe { kind: 'badge'; color: string; text: string }
 export interface ImageRecipe { kind: 'image'; color: string; label?: string }
 export interface CircleRecipe { kind: 'circle'; color: string }
 export interface BarRecipe { kind: 'bar'; color: string }
-/** A guide page: a title band, a picture with a glyph, the page number below. */
-export interface PageRecipe { kind: 'page'; color: string; title: string; page: string; glyph?: string }
+/**
+ * A guide page: a title band, a picture with a glyph, the page number below; with `window`
+ * the picture is an empty dark window that the page's own nodes fill.
+ */
+export interface PageRecipe { kind: 'page'; color: string; title: string; page: string; glyph?: string; window?: boolean }
 
 export type Recipe =
   | PanelRecipe

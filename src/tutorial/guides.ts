@@ -1,5 +1,6 @@
 // The nine picture guides: class, prefab root, end value (pages + 1), the guide that
-// follows, the module name reported, and what the placeholder pages show.
+// follows, the module name reported, and the look of the page pictures. What each page
+// shows is in pages.ts, under the guide's root.
 export interface GuideDef {
   className: string;
   root: string;
@@ -7,7 +8,7 @@ export interface GuideDef {
   end: number;
   next?: string;
   moduleId: string;
-  /** Placeholder pages: title, glyph and tint. */
+  /** Page pictures: title, glyph and tint. */
   title: string;
   glyph: string;
   color: string;

@@ -1,4 +1,4 @@
-import { Sprite } from '../engine';
+import { input, Sprite, type Node } from '../engine';
 import { UIMng } from '../core/ui/UIMng';
 import { UIHelp } from '../core/ui/UIHelp';
 import type { UIClass } from '../core/ui/UIBase';
@@ -6,6 +6,8 @@ import { progressionFixture } from '../cultivation/testing';
 import { GUIDES } from './guides';
 import { GUIDE_CLASSES, UICangbaojipinyindao, UIFirstLayer, UIHechengyindao, UIJinengyindao, UIPeizhiyindao } from './guideClasses';
 import type { UIYindaoBase } from './UIYindaoBase';
+import { GUIDE_PAGES } from './pages';
+import { buildPage, STILL } from './pageView';
 
 let fx: Awaited<ReturnType<typeof progressionFixture>>;
 afterEach(() => fx?.log.stop());
@@ -103,5 +105,63 @@ describe('picture guides', () => {
     await fx.openHall();
     expect(fx.posts('userInfo/update/firstLogin')).toEqual([{ uid: fx.player.uid, firstLogin: 0 }]);
     expect(openGuides()).toEqual(['UIFirstLayer']);
+  });
+});
+
+describe('guide pages', () => {
+  const built = (g: UIYindaoBase) => g.node.getChildByName('pic_yindao')!.children.map((n) => `${n.name}${n.active ? '' : ' (hidden)'}`);
+
+  it.each(GUIDES.map((g) => [g.root, g] as const))('%s: one page a step, each on a screen that has every node it names', (root, def) => {
+    const pages = GUIDE_PAGES[root];
+    expect(pages).toHaveLength(def.end - 1);
+    for (const [i, p] of pages.entries()) {
+      const { node, missing } = buildPage(p);
+      expect(missing, `page ${i + 1}`).toEqual([]);
+      expect(p.caption.trim(), `page ${i + 1}`).not.toBe('');
+      expect(node.getChildByPath('shot/screen'), `page ${i + 1}`).not.toBeNull();
+      expect(node.getChildByName('ring'), `page ${i + 1}`).not.toBeNull();
+      node.destroy();
+      if (i > 0) expect(JSON.stringify(p), `page ${i + 1} repeats page ${i}`).not.toBe(JSON.stringify(pages[i - 1]));
+    }
+  });
+
+  it('a page names what it cannot find, and still shows its caption', () => {
+    const { node, missing } = buildPage({ screen: 'scene:hallScene', text: { 'node_neirong/btn_nowhere': 'x' }, point: 'node_neirong/btn_gone', caption: '点击' });
+    expect(missing).toEqual(['node_neirong/btn_nowhere', 'point node_neirong/btn_gone']);
+    expect(node.getChildByName('ring')).toBeNull();
+    expect(node.getChildByName('caption')).not.toBeNull();
+    expect(buildPage({ screen: 'prefab/layer/noSuchLayer', point: 'x', caption: '点击' }).missing).toEqual(['screen prefab/layer/noSuchLayer']);
+  });
+
+  it('pages are built as the guide opens, the one shown and the next, and go with the pages passed and the guide', async () => {
+    const prefab = fx.isOpen(UIFirstLayer);
+    expect(prefab).toBe(false);
+    const g = await open(UIFirstLayer);
+    expect(built(g)).toEqual(['page1', 'page2 (hidden)']);
+    fx.press('btn_next');
+    expect(built(g)).toEqual(['page2', 'page3 (hidden)']);
+    const shown = g.node.getChildByPath('pic_yindao/page2')!;
+    fx.press('btn_close');
+    await fx.settle(4);
+    expect(shown.isValid).toBe(false);
+  });
+
+  it('a page is a still picture: no screen script runs in it and no touch reaches it', async () => {
+    const g = await open(UIFirstLayer);
+    const copy = g.node.getChildByPath('pic_yindao/page1/shot/screen')!;
+    const scripts: string[] = [];
+    copy.walk((n: Node) => {
+      for (const c of n.getComponents()) if (/^UI|Controller$|Control$/.test(c.constructor.name)) scripts.push(`${n.name}:${c.constructor.name}`);
+    });
+    expect(scripts).toEqual([]);
+    // the hall's building under the ring: a touch there reaches the guide, not the copy
+    const button = copy.getChildByPath(`${STILL}node_neirong/${STILL}btn_taixumijing`)!;
+    // and its names are not the live screens' names
+    expect(g.node.getChildByName('btn_close')).not.toBeNull();
+    copy.walk((n: Node) => expect(n === copy || n.name.startsWith(STILL)).toBe(true));
+    const p = button.convertToWorldSpaceAR({ x: 0, y: 0 });
+    let hit: Node | null = input.hitTest(p.x, p.y);
+    for (; hit && hit !== copy; hit = hit.parent);
+    expect(hit).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 // Prefabs of the guides: a dark backdrop, the page picture, "下一页" and a close
-// button. The pages are drawn placeholders: the guide's title, a picture, the number.
+// button. A page picture is the guide's title, an empty window and the page number; what
+// the window shows is built from the page's data when the guide opens (pageView.ts).
 import { comp, definePrefab, DESIGN_HEIGHT, DESIGN_WIDTH, node, type SpriteFrame } from '../engine';
 import { art, palette } from '../art';
 import { backdrop, btn, closeButton } from '../hall/kit';
@@ -13,7 +14,7 @@ const NEXT_Y = PAGE_Y - PAGE_H / 2 + 70;
 
 export function pageFrames(g: GuideDef): SpriteFrame[] {
   const pages = g.end - 1;
-  return Array.from({ length: pages }, (_, i) => art.page(`${g.root}_${i + 1}`, PAGE_W, PAGE_H, g.title, `${i + 1} / ${pages}`, g.color, g.glyph));
+  return Array.from({ length: pages }, (_, i) => art.pageWindow(`${g.root}_${i + 1}`, PAGE_W, PAGE_H, g.title, `${i + 1} / ${pages}`, g.color));
 }
 
 export function registerYindaoPrefabs(): void {

@@ -359,10 +359,17 @@ function drawPage(c: Container, w: number, h: number, r: R): void {
   // The picture: the landscape of an image frame with the page's glyph on a disc.
   const picY = pad * 2 + bandH;
   const picH = h - picY - h * 0.12 - pad;
-  const pic = new Container();
-  drawImage(pic, w - 2 * pad, picH, { color }, `${title}|${page}`);
-  pic.position.set(pad, picY);
-  c.addChild(pic);
+  if (r.window === true) {
+    // Left empty: the page's nodes draw the picture over it.
+    const win = new Graphics();
+    win.roundRect(pad, picY, w - 2 * pad, picH, pad * 0.6).fill(shade(color, -0.7)).stroke({ width: Math.max(2, pad * 0.2), color: shade(color, -0.4) });
+    c.addChild(win);
+  } else {
+    const pic = new Container();
+    drawImage(pic, w - 2 * pad, picH, { color }, `${title}|${page}`);
+    pic.position.set(pad, picY);
+    c.addChild(pic);
+  }
   if (glyph) {
     const d = new Graphics();
     const rad = Math.min(w, picH) * 0.18;

@@ -1,0 +1,267 @@
+// Builds one guide page from its data: a still copy of the real screen (its scene or prefab,
+// with other prefabs laid into it and its texts and pictures set), scaled into the page's
+// window around the node it is about, a ring over that node, and the caption below.
+// The copy keeps only the drawing widgets: no screen script runs and nothing takes touches.
+import {
+  ArmatureDisplay,
+  Button,
+  Color,
+  director,
+  Graphics,
+  instantiate,
+  Label,
+  Layout,
+  Mask,
+  Node,
+  Prefab,
+  ProgressBar,
+  resources,
+  ScrollView,
+  Skeleton,
+  Sprite,
+  SpriteAtlas,
+  Toggle,
+  ToggleContainer,
+  type Component,
+  type ComponentClass,
+} from '../engine';
+import { palette } from '../art';
+import { GUIDE_PAGES, type PageDef, type PageState, type PlacedDef } from './pages';
+
+/** Geometry of the window left empty in the page picture (page space, origin at its centre). */
+export const SHOT = { w: 572, h: 546, y: 23 } as const;
+const CAPTION = { y: -296, w: 568, h: 84 } as const;
+/** Scale of a screen in the window unless a page sets its own: the screen's whole width. */
+const FIT = SHOT.w / 750;
+
+/** Prefix of the names in a page's copy of a screen. */
+export const STILL = 'still_';
+
+/** Widgets that only draw (or lay out what is drawn); everything else is taken off the copy. */
+const DRAWING: ComponentClass<Component>[] = [Sprite, Label, Graphics, Mask, ProgressBar, Layout, Skeleton, ArmatureDisplay, Button, Toggle, ToggleContainer, ScrollView];
+
+/** A built page, and the paths of its data that found no node (a page that drifted from its screen). */
+export interface BuiltPage {
+  node: Node;
+  missing: string[];
+}
+
+function stripToDrawing(root: Node): void {
+  root.walk((n) => {
+    for (const c of n.getComponents()) {
+      if (!DRAWING.some((cls) => c instanceof cls)) n.removeComponent(c);
+    }
+  });
+  root.pauseSystemEvents(true);
+}
+
+/** Lays out lists now (the engine does it at the end of a step): the ring needs the cells' places. */
+function layoutAll(root: Node): void {
+  const layouts: Layout[] = [];
+  root.walk((n) => {
+    const l = n.getComponent(Layout);
+    if (l) layouts.push(l);
+  });
+  for (const l of layouts.reverse()) l.updateLayout();
+}
+
+/** The screen's tree: a scene's Canvas ("scene:name") or a prefab's root (its path). */
+function screenTree(screen: string): Node | null {
+  if (screen.startsWith('scene:')) {
+    const name = screen.slice('scene:'.length);
+    if (!director.hasScene(name)) return null;
+    const scene = director.buildSceneTree(name);
+    const canvas = scene.getChildByName('Canvas');
+    if (!canvas) {
+      scene.destroy();
+      return null;
+    }
+    canvas.removeFromParent();
+    scene.destroy();
+    canvas.setPosition(0, 0);
+    return canvas;
+  }
+  const prefab = resources.get(screen, Prefab);
+  return prefab ? instantiate(prefab) : null;
+}
+
+function frameOf(ref: string): import('../engine').SpriteFrame | null {
+  const [atlas, name] = ref.split('#');
+  return resources.get(atlas, SpriteAtlas)?.getSpriteFrame(name) ?? null;
+}
+
+/** Sets texts, pictures, bars and visibility below root; returns the paths it could not find. */
+function applyState(root: Node, state: PageState, where: string): string[] {
+  const missing: string[] = [];
+  const at = (path: string): Node | null => {
+    const n = path === '' ? root : root.getChildByPath(path);
+    if (!n) missing.push(`${where}${path}`);
+    return n;
+  };
+  for (const [path, s] of Object.entries(state.text ?? {})) {
+    const lb = at(path)?.getComponent(Label);
+    if (lb) lb.string = s;
+  }
+  for (const [path, ref] of Object.entries(state.frame ?? {})) {
+    const n = at(path);
+    const f = frameOf(ref);
+    if (!f) missing.push(`frame ${ref}`);
+    const sp = n ? (n.getComponent(Sprite) ?? n.addComponent(Sprite)) : null;
+    if (sp && f) sp.spriteFrame = f;
+  }
+  for (const [path, p] of Object.entries(state.progress ?? {})) {
+    const bar = at(path)?.getComponent(ProgressBar);
+    if (bar) bar.progress = p;
+  }
+  for (const path of state.show ?? []) {
+    const n = at(path);
+    if (n) n.active = true;
+  }
+  for (const path of state.hide ?? []) {
+    const n = at(path);
+    if (n) n.active = false;
+  }
+  return missing;
+}
+
+function place(root: Node, p: PlacedDef, missing: string[]): void {
+  const prefab = resources.get(p.prefab, Prefab);
+  const under = p.under ? root.getChildByPath(p.under) : root;
+  if (!prefab || !under) {
+    missing.push(!prefab ? `prefab ${p.prefab}` : p.under!);
+    return;
+  }
+  const n = instantiate(prefab);
+  if (p.name) n.name = p.name;
+  n.setPosition(p.x ?? 0, p.y ?? 0);
+  if (p.scale !== undefined) n.scale = p.scale;
+  under.addChild(n);
+  missing.push(...applyState(n, p, `${p.name ?? n.name}: `));
+}
+
+/** World bounds of a node; a node without a size of its own (a container) takes its shown children's. */
+function boundsOf(n: Node): { x0: number; y0: number; x1: number; y1: number } | null {
+  if (n.width > 0 && n.height > 0) {
+    const b = n.getBoundingBoxToWorld();
+    return { x0: b.x, y0: b.y, x1: b.x + b.width, y1: b.y + b.height };
+  }
+  let out: { x0: number; y0: number; x1: number; y1: number } | null = null;
+  for (const c of n.children) {
+    if (!c.active) continue;
+    const b = boundsOf(c);
+    if (!b) continue;
+    out = out ? { x0: Math.min(out.x0, b.x0), y0: Math.min(out.y0, b.y0), x1: Math.max(out.x1, b.x1), y1: Math.max(out.y1, b.y1) } : b;
+  }
+  return out;
+}
+
+/** Rect of a node in the space of `root` (root itself unscaled at the origin). */
+function rectIn(root: Node, target: Node): { x: number; y: number; w: number; h: number } {
+  const inv = root.getWorldMatrix();
+  const b = boundsOf(target);
+  if (!b) {
+    const p = inv.applyInverse(target.getWorldPosition().x, target.getWorldPosition().y);
+    return { x: p.x, y: p.y, w: 0, h: 0 };
+  }
+  const a = inv.applyInverse(b.x0, b.y0);
+  const c = inv.applyInverse(b.x1, b.y1);
+  return { x: Math.min(a.x, c.x), y: Math.min(a.y, c.y), w: Math.abs(c.x - a.x), h: Math.abs(c.y - a.y) };
+}
+
+function ring(name: string, r: { x: number; y: number; w: number; h: number }): Node {
+  const n = new Node(name);
+  const g = n.addComponent(Graphics);
+  const pad = 8;
+  const x = r.x - pad;
+  const y = r.y - pad;
+  const w = r.w + 2 * pad;
+  const h = r.h + 2 * pad;
+  const rad = Math.min(18, w / 2, h / 2);
+  g.lineWidth = 9;
+  g.strokeColor = Color.fromHEX('#3a1a08');
+  g.roundRect(x, y, w, h, rad);
+  g.stroke();
+  g.lineWidth = 5;
+  g.strokeColor = Color.fromHEX('#ffd84a');
+  g.roundRect(x, y, w, h, rad);
+  g.stroke();
+  // A pointer dot below the ring's right corner, toward the ring.
+  g.fillColor = Color.fromHEX('#ffd84a');
+  g.circle(x + w - 4, y - 4, 11);
+  g.fill();
+  g.fillColor = Color.fromHEX('#c0392b');
+  g.circle(x + w - 4, y - 4, 6);
+  g.fill();
+  return n;
+}
+
+/**
+ * The page's node, ready to hang under the guide's picture: the window with the screen copy,
+ * the ring and the caption. A page whose screen is missing shows its caption alone.
+ */
+export function buildPage(def: PageDef, name = 'page'): BuiltPage {
+  const page = new Node(name);
+  const missing: string[] = [];
+  const window = new Node('shot');
+  window.setPosition(0, SHOT.y);
+  window.width = SHOT.w;
+  window.height = SHOT.h;
+  window.addComponent(Mask);
+  page.addChild(window);
+
+  const screen = screenTree(def.screen);
+  if (!screen) {
+    missing.push(`screen ${def.screen}`);
+  } else {
+    stripToDrawing(screen);
+    for (const p of def.place ?? []) place(screen, p, missing);
+    missing.push(...applyState(screen, def, ''));
+    stripToDrawing(screen);
+    layoutAll(screen);
+    const target = screen.getChildByPath(def.point);
+    if (!target) missing.push(`point ${def.point}`);
+    const zoom = def.zoom ?? FIT;
+    // Centre the window on the target, kept inside the screen where the screen is larger.
+    const r = target ? rectIn(screen, target) : { x: 0, y: 0, w: 0, h: 0 };
+    const halfW = SHOT.w / 2 / zoom;
+    const halfH = SHOT.h / 2 / zoom;
+    const clampC = (c: number, half: number, size: number) => (half >= size / 2 ? 0 : Math.max(-size / 2 + half, Math.min(size / 2 - half, c)));
+    const cx = clampC(r.x + r.w / 2 + (def.shift?.[0] ?? 0), halfW, 750);
+    const cy = clampC(r.y + r.h / 2 + (def.shift?.[1] ?? 0), halfH, 1334);
+    screen.scale = zoom;
+    screen.setPosition(-cx * zoom, -cy * zoom);
+    // The copy's names are renamed once resolved: a lookup by name (a test, a binding) must
+    // find the live screen's nodes, never their pictures.
+    screen.walk((n) => {
+      n.name = `${STILL}${n.name}`;
+    });
+    screen.name = 'screen';
+    window.addChild(screen);
+    if (target) {
+      page.addChild(ring('ring', { x: (r.x - cx) * zoom, y: (r.y - cy) * zoom + SHOT.y, w: r.w * zoom, h: r.h * zoom }));
+    }
+  }
+
+  const caption = new Node('caption');
+  caption.setPosition(0, CAPTION.y);
+  caption.width = CAPTION.w;
+  caption.height = CAPTION.h;
+  caption.color = Color.fromHEX(palette.ui.textLight);
+  const lb = caption.addComponent(Label);
+  lb.string = def.caption;
+  lb.fontSize = 30;
+  lb.lineHeight = 38;
+  lb.isBold = true;
+  lb.enableWrapText = true;
+  lb.overflow = 'shrink';
+  lb.horizontalAlign = 'center';
+  lb.verticalAlign = 'center';
+  page.addChild(caption);
+  page.pauseSystemEvents(true);
+  return { node: page, missing };
+}
+
+/** The page list of a guide by its prefab root (empty for a guide without one). */
+export function guidePages(root: string): readonly PageDef[] {
+  return GUIDE_PAGES[root] ?? [];
+}

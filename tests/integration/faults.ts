@@ -5,6 +5,7 @@ import { GameDataCenter } from '../../src/core/data/GameDataCenter';
 import { network } from '../../src/core/network/net';
 import { UIHelp } from '../../src/core/ui/UIHelp';
 import { captureLog } from '../../src/core/utils/Log';
+import { configureSettings, resetSettings } from '../../src/platform/settings';
 import { freshEngine, type GameServer } from './fixture';
 
 /** The client's time limit once a fault is armed, and a server delay well past it. */
@@ -29,12 +30,15 @@ export function useFaults(server: GameServer): { tips(): string[]; fault(route: 
   let tipSpy: { mock: { calls: unknown[][] } } | undefined;
   beforeEach(() => {
     freshEngine();
+    // A write that may have run is read back this soon after it was sent.
+    configureSettings({ writeSettleMs: 1000 });
     log = captureLog();
     tipSpy = vi.spyOn(UIHelp, 'ShowTips');
   });
   afterEach(async () => {
     log?.stop();
     network.timeoutMs = undefined;
+    resetSettings();
     GameDataCenter.random = Math.random;
     vi.restoreAllMocks();
     await fetch(`${server.base}/__test/fault/clear`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });

@@ -165,6 +165,8 @@ export function actionTable(server: GameServer, rows: ActionRow[]): void {
       // A reload with a write on its way has nothing to tell: what it left is finished quietly.
       // A refusal is told in the server's words, unless the prize is kept for a later try.
       if (fault !== 'reload between') expect(told, 'the player was told').toContain(fault.endsWith(' refused') && !fault.includes('late') && !row.owed ? REFUSED_TIP : NETWORK_TIP);
+      // An action that happened after its press was answered with the network tip says what it did.
+      if (end === 'whole' && told.includes(NETWORK_TIP)) expect(told.at(-1), 'the last word for an action that happened').not.toBe(NETWORK_TIP);
       expect(early, 'no result shown before its action was whole').toBe(false);
       if (end === 'none' && row.result) expect(opened.mock.calls.some((c) => c[0] === row.result), 'no result shown for what did not happen').toBe(false);
       // The totals shown are the server's.

@@ -1,7 +1,8 @@
 // Requests that fail, against the real game-server stand-in with injected faults: every
-// waiting screen ends its wait on a failure of its own request (an error status, or no
-// answer within the client's time limit), tells the player and takes presses again,
-// without paying or granting anything twice. Grants that add to the gold or stone total
+// waiting screen ends its wait on a failure of its own request (an error status, an
+// unreadable reply, or no answer within the client's time limit), tells the player and takes
+// presses again once the server's state tells what became of it, without paying or granting
+// anything twice. Grants that add to the gold or stone total
 // wait until the totals have been read (a slow user record).
 import { PAST_LIMIT_MS, useFaults } from './faults';
 import { enterHall as enterHallAs, find, press, stepUntil, useGameServer } from './fixture';
@@ -31,6 +32,7 @@ import { UILilianoverLayer } from '../../src/training/UILilianoverLayer';
 import { UIMijingoverLayer } from '../../src/battle/ends/UIMijingoverLayer';
 import { EXP_UNREAD_TIP, UIItem_danyaomess } from '../../src/bag/UIItem_danyaomess';
 import { resetCultivationExp } from '../../src/cultivation/expState';
+import { pendingActions } from '../../src/core/data/journal';
 
 const server = useGameServer();
 const enterHall = (seed: Record<string, unknown> = {}) => enterHallAs(server, seed, 'faults');
@@ -70,6 +72,8 @@ describe('a failed request ends the wait of the screen that sent it', () => {
     if (!late(f)) {
       expect(text('lab_name')).toBe('冰封千里LV0');
       expect(GameDataCenter.player.money).toBe(100000);
+      // It may have run: the next press waits until the server's state tells.
+      await stepUntil(() => pendingActions().length === 0, 'the read-back');
       press('btn_tisheng');
     }
     await stepUntil(() => text('lab_name') === '冰封千里LV1' && !screen.busy, 'the level shown');
@@ -91,6 +95,8 @@ describe('a failed request ends the wait of the screen that sent it', () => {
 
     press('btn_hecheng');
     await stepUntil(() => tips().includes(NETWORK_TIP), 'the failure tip');
+    // It may have run: the next press waits until the server's state tells.
+    await stepUntil(() => pendingActions().length === 0, 'the read-back');
     // Late, the piece is stored and its cost follows; otherwise nothing was made or paid.
     await stepUntil(() => !screen.busy && text('lab_hecheng') === (late(f) ? '3/3' : '6/3'), 'the bag read again');
     expect(ui(UIZhuangebiHCLayer)).toBeUndefined();
@@ -119,6 +125,8 @@ describe('a failed request ends the wait of the screen that sent it', () => {
     await stepUntil(() => text('lab_num') === (late(f) ? '0次' : '1次'), 'the free draw state');
     await stepUntil(async () => (await money(uid)) === (late(f) ? 300000 : 0), 'the prize of a counted draw only');
 
+    // It may have run: the next press waits until the server's state tells.
+    await stepUntil(() => pendingActions().length === 0, 'the read-back');
     press('btn_anniu');
     await stepUntil(() => !!ui(UIItem_chouka), 'the second prize');
     await stepUntil(async () => (await money(uid)) === (late(f) ? 600000 : 300000), 'one prize a draw on the server');
@@ -144,6 +152,8 @@ describe('a failed request ends the wait of the screen that sent it', () => {
       expect((await server.state(uid)).shop.bags[0].receiveStatus).toBe(0);
       // A new advert, not a repeat within the advert throttle.
       DeviceModule.getInstance().ThrottleMap.clear();
+      // It may have run: the next press waits until the server's state tells.
+      await stepUntil(() => pendingActions().length === 0, 'the read-back');
       press('btn_libao0');
       await stepUntil(() => !!ui(UIItem_shangcheng), 'the package pop-up');
     }
@@ -327,6 +337,8 @@ describe('pill use', () => {
     expect(ui(UIItem_danyaomess)).toBeDefined();
     expect(GlobalData.exp).toBe(50);
 
+    // It may have run: the next press waits until the server's state tells.
+    await stepUntil(() => pendingActions().length === 0, 'the read-back');
     press('btn_shiyong');
     await stepUntil(() => !ui(UIItem_danyaomess) && text('lab_zongjingyan') === '150/120', 'the use answered');
     await stepUntil(async () => (await server.state(uid)).property.experience === 150, 'the experience saved');

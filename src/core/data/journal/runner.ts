@@ -33,6 +33,9 @@ export const EXP_STORED = 'EXP_STORED';
 /** The tip of a press refused while an earlier action is still being finished. */
 export const SETTLING_TIP = '数据读取中，请稍后再试';
 
+/** The tip of an action given up because the record it writes is gone. */
+const GONE_TIP = errorText(undefined);
+
 /** The server's code for a record that does not exist. */
 const UNKNOWN_RECORD = 10004;
 
@@ -126,12 +129,22 @@ export function resetJournalPage(): void {
 
 /** An action finished or begun in another tab changes the server's totals: read them again. */
 function watchOtherTabs(): void {
-  const w = (globalThis as { window?: { addEventListener?: (t: string, f: (e: { key: string | null }) => void) => void } }).window;
+  type StorageEventLike = { key: string | null; oldValue: string | null; newValue: string | null };
+  const w = (globalThis as { window?: { addEventListener?: (t: string, f: (e: StorageEventLike) => void) => void } }).window;
   if (watching || typeof w?.addEventListener !== 'function') return;
   watching = true;
+  const count = (v: string | null) => {
+    try {
+      const list = v ? (JSON.parse(v) as unknown) : [];
+      return Array.isArray(list) ? list.length : 0;
+    } catch {
+      return 0;
+    }
+  };
   w.addEventListener('storage', (e) => {
     const uid = uidNow();
-    if (uid && e.key === journalKey(uid)) refresh(uid, true);
+    // Only an action ended there (fewer entries) changed what the server holds for good.
+    if (uid && e.key === journalKey(uid) && count(e.newValue) < count(e.oldValue)) refresh(uid, true);
   });
 }
 
@@ -310,7 +323,7 @@ async function advance(ctx: Ctx, entry: JournalEntry, fresh?: Fresh): Promise<Ru
       if (!rec.answered && Date.now() < (rec.sentAt ?? 0) + settings.writeSettleMs) return { kind: 'waiting' };
       const now = await currentValue(ctx.uid, rec.step);
       if (!live(ctx) || now === undefined) return { kind: 'failed' };
-      if (now === 'gone') return drop(ctx, entry, `the ${rec.step.t} record is gone`, NETWORK_TIP);
+      if (now === 'gone') return drop(ctx, entry, `the ${rec.step.t} record is gone`, GONE_TIP);
       const verdict = landed(rec, now);
       if (verdict !== 'no') {
         if (verdict === 'unclear') Log.warn('[journal] cannot tell whether a write landed; taken as landed, not sent again', entry.action, rec.step, now);
@@ -338,7 +351,7 @@ async function advance(ctx: Ctx, entry: JournalEntry, fresh?: Fresh): Promise<Ru
     if (from === undefined) {
       const read = await currentValue(ctx.uid, step);
       if (!live(ctx) || read === undefined) return { kind: 'failed' };
-      if (read === 'gone') return drop(ctx, entry, `the ${step.t} record is gone`, NETWORK_TIP);
+      if (read === 'gone') return drop(ctx, entry, `the ${step.t} record is gone`, GONE_TIP);
       from = read;
     }
     rec.from = from;

@@ -72,18 +72,16 @@ describe('currency setters', () => {
 });
 
 describe('userInfo/getInfo reply', () => {
-  it('posts both totals back and emits STONE_CHANGE, MONEY_CHANGE, USER_SUCCESS in that order', () => {
+  it('takes both totals without posting them back and emits STONE_CHANGE, MONEY_CHANGE, USER_SUCCESS in that order', () => {
     const { player, posts, events, reply } = setup();
     player.uid = 'u1';
     const data = { nickName: '青云', stone: 30, grade: 2, money: 900, firstEnter: 1 };
     reply('qv-server/app/userInfo/getInfo', { code: 0, data });
     expect(events.map((e) => e[0])).toEqual(['STONE_CHANGE', 'MONEY_CHANGE', 'USER_SUCCESS']);
     expect(events[2][1]).toBe(data);
-    expect(posts).toEqual([
-      ['qv-server/app/userInfo/updateStone', { uid: 'u1', stone: 30 }],
-      ['qv-server/app/userInfo/updateInfoMoney', { uid: 'u1', money: 900 }],
-    ]);
-    expect([player.nickName, player.lvl, player.firstEnter]).toEqual(['青云', 2, 1]);
+    // The server holds them already; posted back, a total read before a write could undo it.
+    expect(posts).toEqual([]);
+    expect([player.money, player.stone, player.nickName, player.lvl, player.firstEnter]).toEqual([900, 30, '青云', 2, 1]);
   });
 
   it('a second reply with the same totals posts nothing and ends the exchange', () => {

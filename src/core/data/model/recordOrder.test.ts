@@ -81,14 +81,14 @@ describe('a user record read before a local change of a total', () => {
     await server.release('userInfo/getInfo'); // the older record comes back last
 
     expect(player[field]).toBe(granted);
-    expect(server.posts(route).map((b) => b[field])).toEqual([before, granted]);
+    expect(server.posts(route).map((b) => b[field])).toEqual([granted]);
     expect(server.db.user[field]).toBe(granted);
     // The rest of the record still counts.
     expect(events).toEqual(['USER_SUCCESS']);
     expect([player.nickName, player.lvl, player.firstEnter]).toEqual(['青云', 1, 0]);
   });
 
-  it('a record requested after the change applies as before, posting a total it brings', async () => {
+  it('a record requested after the change applies as before; the total it brings is not posted back', async () => {
     const { player, server } = setup();
     player.getUserData(player.uid);
     await server.release('userInfo/getInfo');
@@ -98,7 +98,7 @@ describe('a user record read before a local change of a total', () => {
     player.getUserData(player.uid);
     await server.release('userInfo/getInfo');
     expect(player.money).toBe(950);
-    expect(server.posts('userInfo/updateInfoMoney').map((b) => b.money)).toEqual([300, 800, 950]);
+    expect(server.posts('userInfo/updateInfoMoney').map((b) => b.money)).toEqual([800]);
   });
 
   it('of two records answered out of order, the older one does not replace the newer', async () => {

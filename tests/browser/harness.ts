@@ -417,6 +417,14 @@ export async function waitFor<A>(page: Page, fn: (arg: A) => unknown, arg: A, wh
 }
 
 /**
+ * Waits until the page's journal of the player holds nothing: a grant whose gold has landed may
+ * still be writing its items.
+ */
+export async function actionsFinished(page: Page, uid: string, timeout = 20_000): Promise<void> {
+  await waitFor(page, (key) => localStorage.getItem(key) === null, `journal_${uid}`, 'every action finished', timeout);
+}
+
+/**
  * Lets n engine steps pass (n/60 s of game time, counted by the page itself), then one drawn
  * frame: for "nothing more happens" checks and for screenshots of what has just appeared.
  * A slow machine makes it take longer, never cover less.

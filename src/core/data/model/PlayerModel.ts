@@ -566,8 +566,15 @@ export class PlayerModel extends IDataModel {
     this.postHttpMsg(Route.shopSave, { id });
   }
 
-  setAdBeforePlay(uid: string, position: string, adId: string): void {
-    this.postHttpMsg(Route.adSet, { uid, position, adId });
+  /**
+   * Posts the advert record. Resolves with this record's id once its own reply brings it (also a
+   * late one), or undefined when none does: a watch time must never go to another advert's record.
+   */
+  async setAdBeforePlay(uid: string, position: string, adId: string): Promise<number | string | undefined> {
+    const first = await post(Route.adSet, { uid, position, adId });
+    const o = first.kind === 'unknown' ? await first.late : first;
+    const id = o?.kind === 'ok' ? o.reply.id : undefined;
+    return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : undefined;
   }
 
   setAdAfterPlay(id: number | string): void {

@@ -246,6 +246,10 @@ export interface PageOptions {
   initScript?: string;
   /** Errors this page is opened to show (a test of a failing load): each entry needs a reason where it is used. */
   allowErrors?: RegExp[];
+  /** Set-up of the page before it navigates (request routes). */
+  beforeGoto?: (page: Page) => Promise<unknown>;
+  /** What navigation waits for: the load event (default), or only the first response ("commit"). */
+  waitUntil?: 'load' | 'commit';
 }
 
 /**
@@ -297,7 +301,8 @@ export async function openPage(browser: Browser, url: string, opts: PageOptions 
   opened.push(entry);
   // A closed page is checked once more after the test, then forgotten.
   ctx.on('close', () => (entry.closed = true));
-  await page.goto(url);
+  if (opts.beforeGoto) await opts.beforeGoto(page);
+  await page.goto(url, { waitUntil: opts.waitUntil ?? 'load' });
   return { page, errors, requests };
 }
 

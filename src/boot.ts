@@ -9,7 +9,9 @@ import { resetJournalPage } from './core/data/journal';
 import { Global } from './core/utils/Global';
 import { device } from './platform/device';
 import { configureSettings } from './platform/settings';
-import { startShellStandIn, type ShellOptions } from './platform/shell';
+import { signInWithShell, type ShellLogin, type SignInOptions } from './platform/shell';
+import { EventMng } from './core/manager/EventMng';
+import { SIGN_IN_FAILED, type SignInFailure } from './core/ui/scene/UILoginScene';
 import type { FetchLike } from './platform/transport';
 import { setFetch } from './platform/transport';
 
@@ -23,7 +25,7 @@ export interface BootOptions {
   /** Start the shell stand-in (default: when no native shell is present). */
   shell?: boolean;
   /** Called with the stand-in's sign-in result. */
-  onShellDone?: (login: Awaited<ReturnType<typeof startShellStandIn>>) => void;
+  onShellDone?: (login: ShellLogin | undefined) => void;
 }
 
 let contentRegistered = false;
@@ -38,11 +40,24 @@ function onSceneLaunched(scene: { name: string }): void {
   if (scene.name === 'loginScene') preloadSounds('login');
   else if (scene.name === 'hallScene') preloadSounds('battle');
   if (!shellConfig || scene.name !== 'loginScene') return;
-  const { options } = shellConfig;
-  const shellOpts: ShellOptions = { storage };
+  signIn(shellConfig.options);
+}
+
+/**
+ * One sign-in of the stand-in. A failed one goes to the login scene, which shows why and lets
+ * the start button try again (under another name after a refusal).
+ */
+function signIn(options: BootOptions, username?: string): void {
+  const shellOpts: SignInOptions = { storage };
   if (options.fetch) shellOpts.fetch = options.fetch;
   if (options.search !== undefined) shellOpts.search = options.search;
-  void startShellStandIn(shellOpts).then((r) => options.onShellDone?.(r));
+  if (username !== undefined) shellOpts.username = username;
+  void signInWithShell(shellOpts).then((r) => {
+    options.onShellDone?.(r.kind === 'in' ? r.login : undefined);
+    if (r.kind === 'in') return;
+    const failure: SignInFailure = { ...r, retry: (name) => signIn(options, name ?? r.username) };
+    EventMng.emit(SIGN_IN_FAILED, failure);
+  });
 }
 
 export async function boot(options: BootOptions = {}): Promise<void> {

@@ -1,7 +1,7 @@
 // Page entry: renderer and page backends first, then a test scene (?scene=sample,
 // artboard, widgets or platform) or the game.
 import { director } from './engine';
-import { startPage } from './engine/render';
+import { startPage, type GameRenderer } from './engine/render';
 import { registerSounds } from './art/sounds';
 import { boot } from './boot';
 import { warmStageArt } from './warmup';
@@ -21,9 +21,27 @@ function fixRandomForTests(params: URLSearchParams): void {
   GameDataCenter.random = () => u;
 }
 
+/** The page's own loading line (index.html): shown from the first paint until the game draws. */
+const BOOT_LOADING_ID = 'boot-loading';
+
+/** Takes the loading line away once the renderer has drawn a frame of the first scene. */
+function dropLoadingOnFirstDraw(renderer: GameRenderer): void {
+  const onLaunched = (): void => {
+    director.off('scene-launched', onLaunched);
+    const drawnBefore = renderer.stats.drawn;
+    const check = () => {
+      if (renderer.stats.drawn > drawnBefore) document.getElementById(BOOT_LOADING_ID)?.remove();
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  };
+  director.on('scene-launched', onLaunched);
+}
+
 async function main(): Promise<void> {
   const host = document.getElementById('game') ?? document.body;
   const renderer = await startPage(host);
+  dropLoadingOnFirstDraw(renderer);
   registerSounds();
   const params = new URLSearchParams(location.search);
   fixRandomForTests(params);
@@ -54,4 +72,6 @@ async function main(): Promise<void> {
 
 main().catch((e) => {
   console.error('[main] start-up failed:', e);
+  const line = document.querySelector(`#${BOOT_LOADING_ID} p`);
+  if (line) line.textContent = '游戏启动失败，请刷新页面重试';
 });

@@ -14,6 +14,8 @@ export const nodeContracts: Record<string, readonly string[]> = {
     'Canvas/jiazai_04',
     'Canvas/jiazai_05',
     'Canvas/jiazai_06',
+    'Canvas/node_denglu/lab_denglu',
+    'Canvas/node_denglu/edit_name',
     'loading',
     ...spinner.map((n) => `loading/${n}`),
   ],

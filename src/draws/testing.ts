@@ -93,12 +93,13 @@ export async function prizeFixture(init: { user?: Record<string, unknown>; draws
   };
   setFetch(fetch);
 
-  /** The adverts: each call waits until answered with `advert.answer(result)`. */
+  /** The adverts: each call posts its record as the real one does and waits until answered with `advert.answer(result)`. */
   const pendingAds: Array<(v: boolean) => void> = [];
   const adCalls: { adId: string; position: string }[] = [];
-  vi.spyOn(DeviceModule.getInstance(), 'showRewardVedio').mockImplementation((adId: string, position: string) => {
+  vi.spyOn(DeviceModule.getInstance(), 'showRewardAdvert').mockImplementation((adId: string, position: string) => {
     adCalls.push({ adId, position });
-    return new Promise<boolean>((resolve) => pendingAds.push(resolve));
+    const player = GameDataCenter.player;
+    return { watched: new Promise<boolean>((resolve) => pendingAds.push(resolve)), record: player.setAdBeforePlay(player.uid, position, adId) };
   });
   const advert = {
     calls: adCalls,

@@ -1,4 +1,4 @@
-import { pickUsername, startShellStandIn, SHELL_ACCOUNT_KEY } from './shell';
+import { pickUsername, signInWithShell, startShellStandIn, SHELL_ACCOUNT_KEY } from './shell';
 import type { FetchLike } from './transport';
 
 function store(init: Record<string, string> = {}) {
@@ -63,5 +63,35 @@ describe('shell stand-in', () => {
     expect(got).toEqual([]);
     expect(logs).toHaveLength(1);
     expect(s.m.size).toBe(0);
+  });
+
+  it.each([
+    ['a refusal code', { status: 200, body: { code: 10001, errmsg: '用户名不合法', data: null } }, { kind: 'refused', code: 10001, message: '用户名不合法' }],
+    ['an error status with the server\'s words', { status: 400, body: { code: 10001, errmsg: '参数错误' } }, { kind: 'refused', code: 10001, message: '参数错误' }],
+    ['an error status without a body', { status: 502, body: undefined }, { kind: 'no-answer', reason: 'unreadable' }],
+    ['no server', 'down' as const, { kind: 'no-answer', reason: 'network' }],
+  ])('%s: told apart for the login screen, nothing reported or remembered', async (_l, reply, want) => {
+    const s = store();
+    const got: string[] = [];
+    const r = await signInWithShell({ serverBase: '', fetch: server(() => reply).fetch, storage: s, search: '?user=x', deliver: (t) => got.push(t), log: () => {} });
+    expect(r).toEqual({ username: 'x', ...want });
+    expect([got, s.m.size]).toEqual([[], 0]);
+  });
+
+  it('an answer that does not come in time is no answer', async () => {
+    const never: FetchLike = () => new Promise(() => {});
+    const r = await signInWithShell({ serverBase: '', fetch: never, search: '?user=slow', timeoutMs: 20, log: () => {} });
+    expect(r).toEqual({ kind: 'no-answer', username: 'slow', reason: 'timeout' });
+  });
+
+  it.each([
+    ['another name', 'bob', 'bob'],
+    ['an empty one: the remembered name, not the refused ?user=', '', 'alice'],
+  ])('a retry under %s', async (_l, username, sent) => {
+    const srv = server((b) => ({ status: 200, body: { uid: 'U', token: 'T', username: b.username } }));
+    const s = store({ [SHELL_ACCOUNT_KEY]: '{"username":"alice"}' });
+    const r = await signInWithShell({ serverBase: '', fetch: srv.fetch, storage: s, search: `?user=${'x'.repeat(40)}`, username, deliver: () => {} });
+    expect(srv.seen.map((x) => x.body.username)).toEqual([sent]);
+    expect(r.kind).toBe('in');
   });
 });

@@ -70,42 +70,87 @@ function defaultDeliver(text: string): void {
   else console.error('[shell] no log_callback installed');
 }
 
-/**
- * Signs in and reports the login. Resolves with the login record, or undefined
- * when the server could not be reached or refused (logged; nothing reported).
- */
-export async function startShellStandIn(opts: ShellOptions = {}): Promise<ShellLogin | undefined> {
-  const log = opts.log ?? ((...p: unknown[]) => console.error(...p));
-  const username = pickUsername(opts.search ?? defaultSearch(), opts.storage);
+/** What became of a sign-in. */
+export type SignInResult =
+  | { kind: 'in'; login: ShellLogin }
+  /** The server said no; `message` is its own text (empty when it gave none). */
+  | { kind: 'refused'; username: string; code: number | undefined; message: string }
+  /** No usable answer: the server could not be reached, took too long, or answered garbage. */
+  | { kind: 'no-answer'; username: string; reason: 'network' | 'timeout' | 'unreadable' };
+
+export interface SignInOptions extends ShellOptions {
+  /** Sign in under this name instead of picking one (a retry); empty picks one, ignoring ?user=. */
+  username?: string;
+  /** Longest wait for the answer, in ms (default: the client's request time limit). */
+  timeoutMs?: number;
+}
+
+type Reply = { status: number; text: string };
+
+/** The login post, or why it brought nothing. */
+async function postLogin(opts: SignInOptions, username: string): Promise<Reply | 'network' | 'timeout'> {
   const base = (opts.serverBase ?? settings.serverBase).replace(/\/+$/, '');
-  let text: string;
-  let status: number;
+  const limit = opts.timeoutMs ?? settings.httpTimeoutMs;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<'timeout'>((resolve) => (timer = setTimeout(() => resolve('timeout'), limit)));
+  const answer = (async (): Promise<Reply | 'network'> => {
+    try {
+      const res = await (opts.fetch ?? getFetch())(`${base}/shell/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ username }),
+      });
+      return { status: res.status, text: await res.text() };
+    } catch {
+      return 'network';
+    }
+  })();
   try {
-    const res = await (opts.fetch ?? getFetch())(`${base}/shell/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ username }),
-    });
-    status = res.status;
-    text = await res.text();
-  } catch (e) {
-    log('[shell] sign-in failed: server not reachable', String(e));
-    return undefined;
+    return await Promise.race([answer, late]);
+  } finally {
+    clearTimeout(timer);
   }
-  if (status < 200 || status > 299) {
-    log('[shell] sign-in refused with status', status);
-    return undefined;
-  }
-  let reply: Partial<ShellLogin> | null;
+}
+
+function parse(text: string): Record<string, unknown> | undefined {
   try {
-    reply = JSON.parse(text) as Partial<ShellLogin>;
+    const v = JSON.parse(text) as unknown;
+    return v && typeof v === 'object' ? (v as Record<string, unknown>) : undefined;
   } catch {
-    log('[shell] sign-in reply is not JSON');
     return undefined;
+  }
+}
+
+/**
+ * Signs in and, when the server lets the player in, reports the login the way the shell does.
+ * Never throws: a refusal or a missing answer is logged and returned for the login screen.
+ */
+export async function signInWithShell(opts: SignInOptions = {}): Promise<SignInResult> {
+  const log = opts.log ?? ((...p: unknown[]) => console.error(...p));
+  // A refused name is the player's to change, not a fault of the page.
+  const warn = opts.log ?? ((...p: unknown[]) => console.warn(...p));
+  const given = opts.username?.trim();
+  const username = given || pickUsername(opts.username !== undefined ? '' : opts.search ?? defaultSearch(), opts.storage);
+  const r = await postLogin(opts, username);
+  if (r === 'network' || r === 'timeout') {
+    log(r === 'timeout' ? '[shell] sign-in failed: no answer in time' : '[shell] sign-in failed: server not reachable');
+    return { kind: 'no-answer', username, reason: r };
+  }
+  const reply = parse(r.text);
+  const code = typeof reply?.code === 'number' ? reply.code : undefined;
+  const message = typeof reply?.errmsg === 'string' ? reply.errmsg : '';
+  if (r.status < 200 || r.status > 299 || (code !== undefined && code !== 0)) {
+    // A refusal says why in its body; an error status without one is trouble on the way.
+    if (!reply) {
+      log('[shell] sign-in failed with status', r.status);
+      return { kind: 'no-answer', username, reason: 'unreadable' };
+    }
+    warn('[shell] sign-in refused', r.status, code, message);
+    return { kind: 'refused', username, code, message };
   }
   if (!reply || typeof reply.uid !== 'string' || !reply.uid || typeof reply.token !== 'string' || typeof reply.username !== 'string') {
     log('[shell] sign-in reply lacks uid, token or username');
-    return undefined;
+    return { kind: 'no-answer', username, reason: 'unreadable' };
   }
   const record: ShellLogin = { uid: reply.uid, token: reply.token, username: reply.username };
   try {
@@ -114,5 +159,11 @@ export async function startShellStandIn(opts: ShellOptions = {}): Promise<ShellL
     /* storage full or blocked: the next start just makes a new account */
   }
   (opts.deliver ?? defaultDeliver)(JSON.stringify(record));
-  return record;
+  return { kind: 'in', login: record };
+}
+
+/** Signs in and reports the login; resolves with the login record, or undefined when it failed (logged). */
+export async function startShellStandIn(opts: SignInOptions = {}): Promise<ShellLogin | undefined> {
+  const r = await signInWithShell(opts);
+  return r.kind === 'in' ? r.login : undefined;
 }

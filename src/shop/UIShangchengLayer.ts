@@ -15,7 +15,7 @@ import { rewardContext } from '../draws/prize';
 import { UIBase } from '../core/ui/UIBase';
 import { UIHelp } from '../core/ui/UIHelp';
 import { UIMng } from '../core/ui/UIMng';
-import { showRewardVedio } from '../core/utils/DeviceModule';
+import { showRewardAdvert, type AdvertRecordId } from '../core/utils/DeviceModule';
 import { Log } from '../core/utils/Log';
 import { UIItem_top } from '../hall/UIItem_top';
 import { totalsReadOrAsk } from '../hall/screens';
@@ -38,6 +38,19 @@ export interface ShopBag {
 export function isErrorReply(msg: HttpReplyMsg | undefined): boolean {
   const e = msg?.errcode;
   return (typeof e === 'number' && e !== 0) || (typeof e === 'string' && e !== '');
+}
+
+/**
+ * Posts the watch time of a finished advert to that advert's own record, once its id is known
+ * (an advert may end before the record's reply): a watch time is never given to an older record.
+ */
+async function reportWatchTime(record: Promise<AdvertRecordId>): Promise<void> {
+  const id = await record;
+  if (id === undefined) {
+    Log.warn('[shop] the advert record got no id: its watch time is not posted');
+    return;
+  }
+  GameDataCenter.player.setAdAfterPlay(id);
 }
 
 export class UIShangchengLayer extends UIBase {
@@ -107,15 +120,15 @@ export class UIShangchengLayer extends UIBase {
     // The package's gold or stones would be skipped against an unread total.
     if (!totalsReadOrAsk()) return;
     this.adPending = true;
-    const watched = await showRewardVedio(settings.adSlots[SHOP_AD_PLACE], SHOP_AD_PLACE);
+    const advert = showRewardAdvert(settings.adSlots[SHOP_AD_PLACE], SHOP_AD_PLACE);
+    const watched = await advert.watched;
     // Closed while the advert ran: claiming now would mark a package nobody is shown.
     if (!this.node?.isValid) return;
     this.adPending = false;
     if (!watched) return;
     const pack = k + 1;
     this.libaoNum = pack;
-    const player = GameDataCenter.player;
-    player.setAdAfterPlay(player.adDataBaseId);
+    void reportWatchTime(advert.record);
     let grants: RolledGrant[] = [];
     const r = await runMultiWriteAction({
       action: 'shop package',
@@ -134,6 +147,7 @@ export class UIShangchengLayer extends UIBase {
     if (!this.node?.isValid) return;
     // Only what the server took is shown.
     if (r.kind === 'done') UIHelp.ShowUI(UIItem_shangcheng, undefined, pack, grants);
+    const player = GameDataCenter.player;
     player.getShop(player.uid);
   }
 

@@ -4,6 +4,7 @@
 import { expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import {
+  actionsFinished,
   type App,
   unexpectedErrors,
   useBrowserApp,
@@ -179,6 +180,7 @@ describeBrowser('battle end screens in chromium', () => {
       'the granted gold and stone and the first entry on the server',
       WAIT,
     );
+    await actionsFinished(page, uid, WAIT);
     expect([now.user.money, now.user.stone]).toEqual([before.user.money + gold, before.user.stone + stone]);
     expect(now.user.firstEnter).toBe(0);
     expect(now.ads.map((a: { position: string }) => a.position)).toEqual(['秘境复活']);

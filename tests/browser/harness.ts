@@ -246,6 +246,10 @@ export interface PageOptions {
   initScript?: string;
   /** Errors this page is opened to show (a test of a failing load): each entry needs a reason where it is used. */
   allowErrors?: RegExp[];
+  /** Set-up of the page before it navigates (request routes). */
+  beforeGoto?: (page: Page) => Promise<unknown>;
+  /** What navigation waits for: the load event (default), or only the first response ("commit"). */
+  waitUntil?: 'load' | 'commit';
 }
 
 /**
@@ -297,7 +301,8 @@ export async function openPage(browser: Browser, url: string, opts: PageOptions 
   opened.push(entry);
   // A closed page is checked once more after the test, then forgotten.
   ctx.on('close', () => (entry.closed = true));
-  await page.goto(url);
+  if (opts.beforeGoto) await opts.beforeGoto(page);
+  await page.goto(url, { waitUntil: opts.waitUntil ?? 'load' });
   return { page, errors, requests };
 }
 
@@ -414,6 +419,14 @@ export async function waitFor<A>(page: Page, fn: (arg: A) => unknown, arg: A, wh
   } catch (e) {
     throw new Error(`timed out after ${timeout} ms waiting for ${what}: ${String((e as Error)?.message ?? e).split('\n')[0]}`);
   }
+}
+
+/**
+ * Waits until the page's journal of the player holds nothing: a grant whose gold has landed may
+ * still be writing its items.
+ */
+export async function actionsFinished(page: Page, uid: string, timeout = 20_000): Promise<void> {
+  await waitFor(page, (key) => localStorage.getItem(key) === null, `journal_${uid}`, 'every action finished', timeout);
 }
 
 /**

@@ -3,7 +3,7 @@
 // sounds are fetched and its pictures drawn ahead, so stage 1 starts with both already there.
 import { expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { type App, clickNode, describeBrowser, openPage, seedPlayer, tap, unexpectedErrors, until, useBrowserApp, waitForNode, waitForScene, waitGone } from './harness';
+import { type App, clickNode, describeBrowser, openPage, screenshot, seedPlayer, tap, unexpectedErrors, until, useBrowserApp, waitForNode, waitForScene, waitGone } from './harness';
 
 const BATTLE_SOUNDS = ['/sounds/battle_start.wav', '/sounds/contact.wav', '/sounds/warning.wav'];
 
@@ -20,6 +20,36 @@ describeBrowser('loading in chromium', () => {
   useBrowserApp((a, b) => {
     app = a;
     browser = b;
+  });
+
+  it('the page names the game and says it is loading from its first paint, until the login scene is drawn', async () => {
+    // The page's code is held back: what shows then is the page's own HTML and CSS.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let asked = 0;
+    const { page, errors } = await openPage(browser, `${app.url}/?user=loading_reader`, {
+      waitUntil: 'commit',
+      beforeGoto: (p) =>
+        p.route(/\/(assets|src)\/.*\.(js|ts)(\?.*)?$/, async (route) => {
+          asked++;
+          await held;
+          await route.continue();
+        }),
+    });
+    const loading = page.locator('#boot-loading');
+    await loading.waitFor({ state: 'visible' });
+    await until(async () => asked, (n) => n > 0, 'the code asked for and held');
+    expect(await page.evaluate(() => typeof (window as any).__game)).toBe('undefined');
+    expect(await loading.locator('h1').innerText()).toBe('修仙问道');
+    expect(await loading.locator('p').innerText()).toBe('游戏加载中，请稍候…');
+    await screenshot(page, 'loading-first-paint');
+
+    release();
+    await waitForScene(page, 'loginScene');
+    await loading.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => (window as any).__game.stats().drawn)).toBeGreaterThan(0);
+    expect(unexpectedErrors(errors)).toEqual([]);
+    await page.context().close();
   });
 
   it('before the start button only code, sign-in and the click; the battle sounds and pictures come with the hall and serve the stage', async () => {

@@ -3,7 +3,7 @@
 // click loads the hall scene.
 import { expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { type App, unexpectedErrors, useBrowserApp, clickNode, describeBrowser, nodeInfo, openPage, pixelStats, screenshot, waitForScene, waitSteps } from './harness';
+import { type App, unexpectedErrors, useBrowserApp, clickNode, describeBrowser, nodeInfo, openPage, pixelStats, screenshot, waitFor, waitForScene, waitForText, waitSteps } from './harness';
 
 async function waitForInteractable(page: import('playwright-core').Page, path: string, timeout = 15_000): Promise<void> {
   await page.waitForFunction((p) => (window as any).__game?.node(p)?.interactable === true, path, { timeout });
@@ -72,6 +72,32 @@ describeBrowser('login road in chromium', () => {
     expect((await nodeInfo(page, 'Canvas/jiazai_04'))?.interactable).toBe(false);
     await waitSteps(page, 9);
     await screenshot(page, 'login-toast');
+    expect(unexpectedErrors(errors)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('a refused name shows the server\'s words on the login screen; another name typed in the field signs in', async () => {
+    const { page, errors } = await openPage(browser, `${app.url}/?user=${'长'.repeat(33)}`);
+    await waitForScene(page, 'loginScene');
+    await waitForInteractable(page, 'Canvas/jiazai_04');
+    await waitForText(page, 'Canvas/node_denglu/lab_denglu', /^登录被拒绝：用户名不合法\n请换一个用户名/);
+    expect((await nodeInfo(page, 'Canvas/node_denglu/edit_name'))?.active).toBe(true);
+    await waitSteps(page, 12);
+    await screenshot(page, 'login-refused');
+
+    await clickNode(page, 'Canvas/node_denglu/edit_name');
+    await page.locator('input.game-editbox').waitFor({ state: 'visible' });
+    await waitFor(page, () => document.activeElement?.classList.contains('game-editbox') === true, null, 'the name field to take focus');
+    await page.keyboard.type('second_try');
+    await page.keyboard.press('Enter');
+    await waitForText(page, 'Canvas/node_denglu/edit_name', 'second_try');
+    await clickNode(page, 'Canvas/jiazai_04');
+    await waitFor(page, () => (window as any).__game?.node('Canvas/node_denglu')?.active === false, null, 'the message gone');
+    await waitForInteractable(page, 'Canvas/jiazai_04');
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('shell_account')))!).username).toBe('second_try');
+    await page.waitForFunction(() => (window as any).__game?.node('loading')?.active === false, null, { timeout: 20_000 });
+    await clickNode(page, 'Canvas/jiazai_04');
+    await waitForScene(page, 'hallScene');
     expect(unexpectedErrors(errors)).toEqual([]);
     await page.context().close();
   });

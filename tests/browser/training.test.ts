@@ -5,6 +5,7 @@
 import { expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import {
+  actionsFinished,
   type App,
   unexpectedErrors,
   useBrowserApp,
@@ -166,9 +167,10 @@ describeBrowser('training road in chromium', () => {
     await tap(page, 'btn_over');
     await waitForScene(page, 'hallScene');
     const after = await until(() => serverState(app, uid), (s) => s.user.money === before.user.money + 5000, 'the 5000 gold of the run on the server', 20_000);
+    await actionsFinished(page, uid);
     expect(after.user.money).toBe(before.user.money + 5000);
     const owned = (s: any) => s.bag.filter((g: { goodsType: number; goodsCount: number }) => g.goodsType === 1 && g.goodsCount > 0).length;
-    expect(owned(after)).toBe(owned(before) + 1);
+    expect(owned(await serverState(app, uid))).toBe(owned(before) + 1);
     expect(await attemptsOnServer(app, uid, 'zhuangbei', 2)).toBe(2);
     expect(unexpectedErrors(errors)).toEqual([]);
     await page.context().close();

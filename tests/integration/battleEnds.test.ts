@@ -2,7 +2,7 @@
 // advert record), that a screen grants once, the first-result flag, and the progress save
 // that never lowers the stored progress.
 import { boot } from '../../src/boot';
-import { find, freshEngine, press, stepUntil, useGameServer } from './fixture';
+import { actionsFinished, find, freshEngine, press, stepUntil, useGameServer } from './fixture';
 import { Button, director } from '../../src/engine';
 import { GameDataCenter } from '../../src/core/data/GameDataCenter';
 import { GlobalData } from '../../src/core/data/GlobalData';
@@ -94,6 +94,7 @@ describe('defeat result claims', () => {
       const s = await serverState(uid);
       return s.user.money === 4000 && s.user.stone === 400;
     }, 'gold +3000, stones +300');
+    await actionsFinished('the items of the grant');
     const claim = routes.slice(start);
     expect(claim[0]).toBe('adManager/set');
     expect(claim.filter((r) => r === 'userInfo/updateInfoMoney')).toHaveLength(1);
@@ -110,6 +111,7 @@ describe('defeat result claims', () => {
       const s = await serverState(uid);
       return s.user.money === 1000 + 3750 && s.user.stone === 100 + 375;
     }, 'gold +3750, stones +375');
+    await actionsFinished('the items of the grant');
   });
 
   it('收入囊中 while the triple advert runs: one single grant, the late advert grants nothing', async () => {
@@ -125,6 +127,7 @@ describe('defeat result claims', () => {
       const s = await serverState(uid);
       return s.user.money === 3250 && s.user.stone === 325;
     }, 'gold +2250, stones +225');
+    await actionsFinished('the items of the grant');
     // well past the advert's 400 ms
     await stepUntil(() => Date.now() - t0 > 700, 'the advert answer');
     const s = await serverState(uid);
@@ -145,6 +148,7 @@ describe('victory', () => {
       const s = await serverState(uid);
       return s.progress[0]?.levelsProgress === '二重境' && s.user.money === 2500 && s.user.stone === 250;
     }, 'progress 二重境, gold +1500, stones +150');
+    await actionsFinished('the items of the grant');
     const s = await serverState(uid);
     expect([s.user.money, s.user.stone]).toEqual([2500, 250]);
     expect(routes.filter((r) => r === 'levelSchedule/set')).toHaveLength(1);
@@ -162,6 +166,7 @@ describe('victory', () => {
     press('btn_over');
     await toHall();
     await stepUntil(async () => (await serverState(uid)).user.money === 2500, 'the victory grant');
+    await actionsFinished('the items of the grant');
     expect(routes).not.toContain('levelSchedule/set');
     expect((await serverState(uid)).progress[0].levelsProgress).toBe('四重境');
     press('btn_taixumijing');

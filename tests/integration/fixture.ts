@@ -8,6 +8,7 @@ import { Button, director, resetEngine, type Node } from '../../src/engine';
 import { boot, resetBootForTests } from '../../src/boot';
 import { GameDataCenter } from '../../src/core/data/GameDataCenter';
 import { UIMng } from '../../src/core/ui/UIMng';
+import { pendingActions } from '../../src/core/data/journal';
 import { resetSettings } from '../../src/platform/settings';
 import { WAIT_LIMIT_MS } from '../../src/core/testing/waitUntil';
 import type { FetchLike } from '../../src/platform/transport';
@@ -63,6 +64,14 @@ export async function stepUntil(cond: () => boolean | Promise<boolean>, what: st
     steps++;
     await new Promise((r) => setTimeout(r, 5));
   }
+}
+
+/**
+ * Steps until every journaled action of the player has finished: a grant whose gold has landed
+ * may still be writing its items, and a test that ends then lets them land in the next one.
+ */
+export async function actionsFinished(what = 'every action finished'): Promise<void> {
+  await stepUntil(() => pendingActions().length === 0, what);
 }
 
 /** The last active node of that name: screens opened later win. */

@@ -1,15 +1,19 @@
 // The login road against the real game-server stand-in: the headless engine boots,
 // the shell stand-in signs in, the uid exchange answers, the start button becomes
-// usable, and a tap on it loads the hall scene.
+// usable, and a tap on it loads the hall scene. A sign-in that fails says why on the
+// login screen and the start button tries again.
 import { boot } from '../../src/boot';
 import { freshEngine, stepUntil, useGameServer } from './fixture';
-import { Button, Label, director, input, storage } from '../../src/engine';
+import { Button, EditBox, Label, director, input, storage } from '../../src/engine';
 import { EventMng } from '../../src/core/manager/EventMng';
 import { GameDataCenter } from '../../src/core/data/GameDataCenter';
 import { GameEvent } from '../../src/core/data/const/GameEvent';
 import { PLACEHOLDER_UID, Route } from '../../src/core/data/model/PlayerModel';
 import { SHELL_ACCOUNT_KEY } from '../../src/platform/shell';
 import { setFetch, type FetchLike } from '../../src/platform/transport';
+import { configureSettings, resetSettings } from '../../src/platform/settings';
+import { captureLog } from '../../src/core/utils/Log';
+import { ANOTHER_NAME_TIP, NO_SERVER_TIP, RETRY_TIP } from '../../src/core/ui/scene/UILoginScene';
 
 const server = useGameServer();
 
@@ -144,5 +148,97 @@ describe('login road', () => {
     expect(uidEvents).toEqual([1]);
     expect(startButton()!.getComponent(Button)!.interactable).toBe(false);
     expect(GameDataCenter.player.uid).toBe(PLACEHOLDER_UID);
+  });
+});
+
+describe('a sign-in that fails', () => {
+  const post = (path: string, body: unknown) =>
+    fetch(`${server.base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  let consoleLines: string[];
+  beforeEach(() => {
+    // the stand-in logs each failure to the console; keep the run's output clean
+    consoleLines = [];
+    GameDataCenter.player.uid = PLACEHOLDER_UID;
+    for (const level of ['error', 'warn'] as const) vi.spyOn(console, level).mockImplementation((...p: unknown[]) => void consoleLines.push(p.join(' ')));
+  });
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    resetSettings();
+    await post('/__test/fault/clear', {});
+  });
+
+  const message = () => director.getScene().getChildByPath('Canvas/node_denglu/lab_denglu')?.getComponent(Label)?.string ?? '';
+  const shown = () => director.getScene().getChildByPath('Canvas/node_denglu')?.activeInHierarchy === true;
+  const nameField = () => director.getScene().getChildByPath('Canvas/node_denglu/edit_name');
+  const usable = () => startButton()?.getComponent(Button)?.interactable === true;
+  const toast = () => director.getScene().getChildByPath('Canvas/tips')?.children.map((t) => t.getChildByName('Label')?.getComponent(Label)?.string);
+
+  /** A page whose first sign-in post throws, as with the network down. */
+  function firstSignInThrows(): FetchLike {
+    let thrown = false;
+    return (url, init) => {
+      if (!thrown && url.endsWith('/shell/login')) {
+        thrown = true;
+        return Promise.reject(new TypeError('fetch failed'));
+      }
+      return (globalThis.fetch as unknown as FetchLike)(url, init);
+    };
+  }
+
+  it.each([
+    ['a name of 33 characters', { user: 'x'.repeat(33) }, '用户名不合法'],
+    ['a name with a tab', { user: 'a\tb' }, '用户名不合法'],
+    ['a name longer than the request allows', { user: 'y'.repeat(65) }, '参数错误'],
+    ['another refusal of the server', { user: 'refused_one', fault: { route: 'shell/login', status: 403 } }, '故障注入'],
+  ] as const)('refused, %s: the server\'s words and what to do; the button retries under the name typed', async (_n, c, said) => {
+    if ('fault' in c) await post('/__test/fault', c.fault);
+    await boot({ serverBase: server.base, search: `?user=${encodeURIComponent(c.user)}` });
+    await stepUntil(() => shown() && usable(), 'the refusal shown and the start button usable');
+    expect(message()).toBe(`登录被拒绝：${said}\n${ANOTHER_NAME_TIP}`);
+    expect(nameField()?.activeInHierarchy).toBe(true);
+    expect(GameDataCenter.player.uid).toBe(PLACEHOLDER_UID);
+    expect(consoleLines.join('\n')).toContain('sign-in refused');
+
+    const good = `retry_${Math.random().toString(36).slice(2, 8)}`;
+    nameField()!.getComponent(EditBox)!.string = good;
+    tap('Canvas/jiazai_04');
+    expect(shown()).toBe(false);
+    expect(usable()).toBe(false);
+    await stepUntil(() => usable() && GameDataCenter.player.uid !== PLACEHOLDER_UID, 'the retry signed in');
+    expect(GameDataCenter.player.username).toBe(good);
+    expect(JSON.parse(storage.getItem(SHELL_ACCOUNT_KEY)!)).toEqual({ username: good });
+    expect(shown()).toBe(false);
+    tap('Canvas/jiazai_04');
+    await stepUntil(() => director.getSceneName() === 'hallScene', 'the hall');
+  });
+
+  it('refused, then retried with the field left empty: signed in under a name of its own', async () => {
+    await boot({ serverBase: server.base, search: `?user=${'z'.repeat(40)}` });
+    await stepUntil(() => shown() && usable(), 'the refusal');
+    tap('Canvas/jiazai_04');
+    await stepUntil(() => usable() && GameDataCenter.player.uid !== PLACEHOLDER_UID, 'the retry signed in');
+    expect(GameDataCenter.player.username).toMatch(/^player_[0-9a-f]{8}$/);
+  });
+
+  it.each([
+    ['no answer within the time limit', async (): Promise<FetchLike | undefined> => {
+      configureSettings({ httpTimeoutMs: 300 });
+      await post('/__test/fault', { route: 'shell/login', delayMs: 1500 });
+      return undefined;
+    }],
+    ['the network down', async (): Promise<FetchLike | undefined> => firstSignInThrows()],
+  ] as const)('%s: the tip and a retry under the same name', async (_n, arrange) => {
+    const f = await arrange();
+    const name = `unanswered_${Math.random().toString(36).slice(2, 8)}`;
+    await boot({ serverBase: server.base, search: `?user=${name}`, ...(f ? { fetch: f } : {}) });
+    await stepUntil(() => shown() && usable(), 'the failure shown and the start button usable');
+    expect(message()).toBe(`${NO_SERVER_TIP}\n${RETRY_TIP}`);
+    await stepUntil(() => toast()?.includes(NO_SERVER_TIP) === true, 'the tip');
+    expect(nameField()?.activeInHierarchy).toBe(false);
+    tap('Canvas/jiazai_04');
+    expect(usable()).toBe(false);
+    await stepUntil(() => usable() && GameDataCenter.player.uid !== PLACEHOLDER_UID, 'the retry signed in');
+    expect(GameDataCenter.player.username).toBe(name);
+    expect(shown()).toBe(false);
   });
 });

@@ -5,7 +5,7 @@
 // anything twice. Grants that add to the gold or stone total
 // wait until the totals have been read (a slow user record).
 import { PAST_LIMIT_MS, useFaults } from './faults';
-import { enterHall as enterHallAs, find, press, stepUntil, useGameServer } from './fixture';
+import { actionsFinished, enterHall as enterHallAs, find, press, stepUntil, useGameServer } from './fixture';
 import { Button, Label, director } from '../../src/engine';
 import { boot } from '../../src/boot';
 import { GameDataCenter } from '../../src/core/data/GameDataCenter';
@@ -132,6 +132,7 @@ describe('a failed request ends the wait of the screen that sent it', () => {
     await stepUntil(async () => (await money(uid)) === (late(f) ? 600000 : 300000), 'one prize a draw on the server');
     // A paid draw's price follows its prize.
     await stepUntil(async () => (await server.state(uid)).user.stone === (late(f) ? 4000 : 5000), 'the price of a paid draw only');
+    await actionsFinished();
     const st = await server.state(uid);
     expect(st.draws.find((d: { type: number }) => d.type === 2)?.once).toBe(1);
   });
@@ -161,6 +162,7 @@ describe('a failed request ends the wait of the screen that sent it', () => {
     // The swords follow the gold.
     const swords = (st: any) => st.bag.filter((b: { goodsType: number }) => b.goodsType === 1).reduce((n: number, b: { goodsCount: number }) => n + b.goodsCount, 0);
     await stepUntil(async () => swords(await server.state(uid)) === 2, 'the package swords on the server');
+    await actionsFinished();
     const st = await server.state(uid);
     expect(st.shop.bags[0].receiveStatus).toBe(1);
     expect([st.user.money, swords(st)]).toEqual([6000, 2]);
@@ -225,6 +227,7 @@ describe('a grant waits for the totals it adds to', () => {
     press('btn_libao0');
     await stepUntil(() => !!ui(UIItem_shangcheng), 'the package pop-up');
     await stepUntil(async () => (await money(uid)) === 6000, 'the package gold on the server');
+    await actionsFinished();
     expect(find('lab_jinbi')?.getComponent(Label)?.string).toBe('x5000');
   });
 
@@ -244,6 +247,7 @@ describe('a grant waits for the totals it adds to', () => {
     press('btn_open');
     await stepUntil(() => !!ui(UIItem_chouka), 'the prize pop-up');
     await stepUntil(async () => (await money(uid)) === 301000, 'the gold prize on the server');
+    await actionsFinished();
   });
 
   it('the training prize waits for the gold to be read, and the layer cannot be left before it is granted', async () => {
@@ -258,6 +262,7 @@ describe('a grant waits for the totals it adds to', () => {
 
     await stepUntil(() => text('lab_jinbinum') === 'x5000', 'the prize once the gold is read');
     await stepUntil(async () => (await money(uid)) === 6000, 'the training gold on the server');
+    await actionsFinished();
     expect(await countOf(uid, 200002)).toBe(10);
   });
 
@@ -278,6 +283,7 @@ describe('a grant waits for the totals it adds to', () => {
     expect(result.granted).toBe(true);
     await stepUntil(async () => (await money(uid)) === 1500, 'the stage gold on the server');
     await stepUntil(async () => (await server.state(uid)).user.stone === 50, 'the stage stones on the server');
+    await actionsFinished();
   });
   it('a free draw before the totals are read is refused with a tip and nothing drawn; once read, it is drawn', async () => {
     const uid = await enterHallWithSlowRecord({ money: 0, stone: 5000, draws: [{ type: 2, once: 0 }] });
@@ -296,6 +302,7 @@ describe('a grant waits for the totals it adds to', () => {
     press('btn_anniu');
     await stepUntil(() => !!ui(UIItem_chouka), 'the prize pop-up');
     await stepUntil(async () => (await money(uid)) === 300000, 'the prize on the server');
+    await actionsFinished();
   });
 
   it('a synthesis while the gold is unread is refused even with an old gold in the top bar; once read, it is priced against the server', async () => {

@@ -1,7 +1,7 @@
 // The training run on "lilianScene" with the battle's hero and enemy units, against the
 // real game-server stand-in: the start state, eating and stronger hits, the two ends
 // (fifty eaten, no health), the run ending once, the drag and tap marker, and leaving.
-import { enterHall as enterHallAs, freshEngine, settleRequests, stepUntil, useGameServer } from './fixture';
+import { actionsFinished, enterHall as enterHallAs, freshEngine, settleRequests, stepUntil, useGameServer } from './fixture';
 import { Button, collisions, director, input, Label, ProgressBar } from '../../src/engine';
 import { GameDataCenter } from '../../src/core/data/GameDataCenter';
 import { GlobalData } from '../../src/core/data/GlobalData';
@@ -149,6 +149,7 @@ describe('training run', () => {
     touch(run);
     expect(run.currentBlood).toBe(0);
     await stepUntil(async () => (await serverState(uid)).user.money === 5000, 'the gold of a lost run');
+    await actionsFinished();
   });
 
   it('the hero eats an enemy it really touches', async () => {

@@ -1,7 +1,7 @@
 // Training against the real game-server stand-in: the kind menu from the hall's 魍魉谷,
 // the difficulty cards by realm grade, the attempts the server keeps, buying one with
 // an advert, the challenge hand-over, and the reward layer's grant per kind.
-import { enterHall as enterHallAs, find, freshEngine, press, settleRequests, stepUntil, useGameServer } from './fixture';
+import { actionsFinished, enterHall as enterHallAs, find, freshEngine, press, settleRequests, stepUntil, useGameServer } from './fixture';
 import { Button, Label, director, type Node } from '../../src/engine';
 import { GameDataCenter } from '../../src/core/data/GameDataCenter';
 import { GlobalData } from '../../src/core/data/GlobalData';
@@ -253,6 +253,7 @@ describe('training reward layer', () => {
       GameDataCenter.itemConfig = saved;
     }
     await stepUntil(async () => (await serverState(uid)).user.money === 5000, 'the gold on the server');
+    await actionsFinished();
     expect((await serverState(uid)).bag.filter((g: { goodsCount: number }) => g.goodsCount > 0)).toEqual([]);
   });
 

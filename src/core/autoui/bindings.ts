@@ -10,6 +10,9 @@ export class auto_loginScene extends ViewBinding {
   declare jiazai_04: Node;
   declare jiazai_05: Node;
   declare jiazai_06: Node;
+  declare node_denglu: Node;
+  declare lab_denglu: Node;
+  declare edit_name: Node;
   declare loading: Node;
   declare model: Node;
   declare load: Node;

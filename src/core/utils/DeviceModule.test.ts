@@ -15,7 +15,9 @@ beforeEach(() => {
   setRealTimeClock(clock);
   posted = [];
   uid = 'u1';
-  wireDevicePlayer(() => uid, (u, p, a) => posted.push([u, p, a]));
+  wireDevicePlayer(() => uid, (u, p, a) => {
+    posted.push([u, p, a]);
+  });
   DeviceModule.resetForTests();
   setDevice({ os: () => 'linux', native: () => undefined });
 });

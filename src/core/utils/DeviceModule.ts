@@ -15,8 +15,11 @@ const nativeNotices = systemEvent;
 
 /** Where the player's uid comes from (the player model; wired by the data centre). */
 let playerUid: () => string = () => '';
-let postAdvertRecord: (uid: string, position: string, adId: string) => void = () => {};
-export function wireDevicePlayer(uid: () => string, postAd: (uid: string, position: string, adId: string) => void): void {
+/** Posts an advert's record; resolves with its id when the reply brings one. */
+export type PostAdvertRecord = (uid: string, position: string, adId: string) => Promise<AdvertRecordId> | void;
+export type AdvertRecordId = number | string | undefined;
+let postAdvertRecord: PostAdvertRecord = () => {};
+export function wireDevicePlayer(uid: () => string, postAd: PostAdvertRecord): void {
   playerUid = uid;
   postAdvertRecord = postAd;
 }
@@ -287,18 +290,26 @@ export class DeviceModule {
    * which may be paused while the caller waits).
    */
   showRewardVedio(adId: string, position: string): Promise<boolean> {
+    return this.showRewardAdvert(adId, position).watched;
+  }
+
+  /**
+   * The same advert, with the id of the record posted for it (undefined when it was refused
+   * or no reply brought one): its watch time belongs to that record and no other.
+   */
+  showRewardAdvert(adId: string, position: string): { watched: Promise<boolean>; record: Promise<AdvertRecordId> } {
     const uid = playerUid();
     const key = `${uid}-${adId}`;
     const now = realTime.now();
     const last = this.ThrottleMap.get(key);
     if (last !== undefined && Math.floor(Math.abs(now - last) / 1000) < 3) {
       Log.warn('请不要点击多次');
-      return Promise.resolve(false);
+      return { watched: Promise.resolve(false), record: Promise.resolve(undefined) };
     }
     this.ThrottleMap.set(key, now);
-    postAdvertRecord(uid, position, adId);
+    const record = Promise.resolve(postAdvertRecord(uid, position, adId) ?? undefined);
 
-    return new Promise<boolean>((resolve) => {
+    const watched = new Promise<boolean>((resolve) => {
       let done = false;
       const finish = (v: unknown) => {
         if (done) return;
@@ -329,10 +340,16 @@ export class DeviceModule {
       } else if (t.os === 'ios') finish(false);
       else realTime.setTimeout(() => finish(true), 400);
     });
+    return { watched, record };
   }
 }
 
 /** Shorthand used by the screens. */
 export function showRewardVedio(adId: string, position: string): Promise<boolean> {
   return DeviceModule.getInstance().showRewardVedio(adId, position);
+}
+
+/** Shorthand for a screen that reports the watch time of its advert. */
+export function showRewardAdvert(adId: string, position: string): { watched: Promise<boolean>; record: Promise<AdvertRecordId> } {
+  return DeviceModule.getInstance().showRewardAdvert(adId, position);
 }

@@ -5,7 +5,7 @@ import { EventMng } from '../../manager/EventMng';
 import { GameEvent, replyKey } from '../const/GameEvent';
 import { Log } from '../../utils/Log';
 import { IDataModel, type ReplyHandler } from './IDataModel';
-import type { HttpReplyMsg } from '../../network/Network';
+import { REQUEST_FAILED, REQUEST_LATE, type HttpReplyMsg, type LateReply, type RequestFailure } from '../../network/Network';
 import { network } from '../../network/net';
 import { post, type Outcome } from '../../network/request';
 
@@ -572,8 +572,35 @@ export class PlayerModel extends IDataModel {
     this.postHttpMsg(Route.shopSave, { id });
   }
 
-  setAdBeforePlay(uid: string, position: string, adId: string): void {
-    this.postHttpMsg(Route.adSet, { uid, position, adId });
+  /**
+   * Posts the advert record. Resolves with this record's id once its own reply brings it (also a
+   * late one), or undefined when none does: a watch time must never go to another advert's record.
+   */
+  setAdBeforePlay(uid: string, position: string, adId: string): Promise<number | string | undefined> {
+    const ticket = {};
+    const owner = {};
+    const idOf = (reply: HttpReplyMsg | undefined) => {
+      const id = reply?.id;
+      return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : undefined;
+    };
+    const record = new Promise<number | string | undefined>((resolve) => {
+      const done = (id: number | string | undefined) => {
+        EventMng.targetOff(owner);
+        resolve(id);
+      };
+      EventMng.on(replyKey(Route.adSet), (reply: HttpReplyMsg) => {
+        if (network.replyContext === ticket) done(idOf(reply));
+      }, owner);
+      EventMng.on(REQUEST_FAILED, (f: RequestFailure) => {
+        // a timed-out request may still be answered (REQUEST_LATE)
+        if (f.context === ticket && f.reason !== 'timeout') done(undefined);
+      }, owner);
+      EventMng.on(REQUEST_LATE, (l: LateReply) => {
+        if (l.context === ticket) done(idOf(l.reply));
+      }, owner);
+    });
+    this.postHttpMsg(Route.adSet, { uid, position, adId }, ticket);
+    return record;
   }
 
   setAdAfterPlay(id: number | string): void {

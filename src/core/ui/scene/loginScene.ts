@@ -1,8 +1,13 @@
 // The login scene: pictures and buttons under "Canvas" (which carries the scene
-// script) and the spinner "loading" beside it.
+// script) and the spinner "loading" beside it. The sign-in message and the name field stay
+// hidden until a sign-in fails.
 import { canvas, comp, defineScene, DESIGN_HEIGHT, DESIGN_WIDTH, node } from '../../../engine';
 import { art, palette } from '../../../art';
 import { loadingDef } from '../prefabs';
+
+/** The longest username the server takes, in characters. */
+export const USERNAME_MAX_LENGTH = 32;
+export const USERNAME_PLACEHOLDER = '输入另一个用户名';
 
 export function registerLoginScene(): void {
   defineScene('loginScene', {
@@ -26,6 +31,35 @@ export function registerLoginScene(): void {
             height: 110,
             components: [comp('Sprite', { spriteFrame: art.image('jiazai_06', 700, 110, palette.scene.mountain, '抵制不良游戏 拒绝盗版游戏 注意自我保护') })],
           }),
+          node('node_denglu', { y: -105, width: 660, height: 230, active: false }, [
+            node('bg_denglu', {
+              width: 660,
+              height: 230,
+              components: [comp('Sprite', { spriteFrame: art.panel('login_tip_panel', 660, 230, palette.ui.panelDark, { alpha: 0.85 }) })],
+            }),
+            node('lab_denglu', {
+              y: 50,
+              width: 620,
+              height: 110,
+              color: palette.ui.textLight,
+              components: [comp('Label', { string: '', fontSize: 30, lineHeight: 42, overflow: 'shrink', enableWrapText: true })],
+            }),
+            node('edit_name', {
+              y: -60,
+              width: 480,
+              height: 76,
+              active: false,
+              components: [comp('EditBox', { placeholder: USERNAME_PLACEHOLDER, maxLength: USERNAME_MAX_LENGTH, fontSize: 32, fontColor: palette.ui.text })],
+            }, [
+              node('BACKGROUND_SPRITE', {
+                width: 480,
+                height: 76,
+                components: [comp('Sprite', { spriteFrame: art.panel('login_name_field', 480, 76, '#fffaf0', { radius: 14, border: palette.ui.border }) })],
+              }),
+              node('TEXT_LABEL', { width: 440, height: 50, color: palette.ui.text, components: [comp('Label', { string: '', fontSize: 32, horizontalAlign: 'left', overflow: 'shrink', enableWrapText: false })] }),
+              node('PLACEHOLDER_LABEL', { width: 440, height: 50, color: '#a09080', components: [comp('Label', { string: USERNAME_PLACEHOLDER, fontSize: 32, horizontalAlign: 'left', overflow: 'shrink', enableWrapText: false })] }),
+            ]),
+          ]),
           node('jiazai_04', {
             y: -300,
             width: 380,

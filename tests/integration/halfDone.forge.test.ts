@@ -39,6 +39,7 @@ describe('an action whose writes fail part-way ends whole or not at all', () => 
       first: 'backpackGoods/addCount',
       second: 'backpackGoods/addCount',
       secondSkip: 1,
+      last: 'userInfo/updateInfoMoney',
       pick: (s) => ({ made: countOf(s, 100001), source: countOf(s, 100000), money: s.user.money }),
       whole: { made: 1, source: 3, money: 90000 },
       none: { made: 0, source: 6, money: 100000 },

@@ -38,13 +38,16 @@ const FAULT_ARGS = {
   'second lost': { after: 'drop' },
   'second internal': { code: 10010 },
   'second late refused': { code: 10005, delayMs: LATE_MS },
+  'last lost': { after: 'status', status: 502 },
+  'last internal': { code: 10010 },
   'reload between': { delayMs: LATE_MS },
 } as const;
 export type Fault = keyof typeof FAULT_ARGS;
 export const FAULTS = Object.keys(FAULT_ARGS) as Fault[];
 const onFirst = (f: Fault) => f.startsWith('first');
+const onLast = (f: Fault) => f.startsWith('last');
 /** A press made while the write may still land must wait for it. */
-const PROBED: ReadonlySet<Fault> = new Set(['first unrun 502', 'first lost', 'first late', 'second lost']);
+const PROBED: ReadonlySet<Fault> = new Set(['first unrun 502', 'first lost', 'first late', 'second lost', 'last lost']);
 
 export interface ActionRow {
   name: string;
@@ -58,6 +61,8 @@ export interface ActionRow {
   second?: string;
   /** Requests to the second write's route that belong to the first write (the same route twice). */
   secondSkip?: number;
+  /** Route key of a last write after the second (its faults are tried too). */
+  last?: string;
   /** The server's state as whole and as none, over the fields the action touches. */
   whole: Record<string, unknown>;
   none: Record<string, unknown>;
@@ -114,7 +119,7 @@ async function dustSettles(what: string): Promise<void> {
 }
 
 export function actionTable(server: GameServer, rows: ActionRow[]): void {
-  const cases = rows.flatMap((row) => FAULTS.filter((f) => row.second || onFirst(f)).map((f) => [row, f] as const));
+  const cases = rows.flatMap((row) => FAULTS.filter((f) => (onLast(f) ? !!row.last : row.second || onFirst(f))).map((f) => [row, f] as const));
   it.each(cases.map(([row, f]) => [`${row.name}, ${f}`, row, f] as const))('%s', async (_n, row, fault) => {
     const log = captureLog();
     const tips = vi.spyOn(UIHelp, 'ShowTips');
@@ -137,7 +142,8 @@ export function actionTable(server: GameServer, rows: ActionRow[]): void {
       const state = async () => row.pick((await (await fetch(`${server.base}/__test/state?uid=${encodeURIComponent(uid)}`)).json()).data);
       expect(await state()).toEqual(row.none);
       network.timeoutMs = LIMIT_MS;
-      await post(server, '/__test/fault', onFirst(fault) ? { route: row.first, ...FAULT_ARGS[fault] } : { route: row.second, skip: row.secondSkip ?? 0, ...FAULT_ARGS[fault] });
+      const target = onFirst(fault) ? { route: row.first } : onLast(fault) ? { route: row.last } : { route: row.second, skip: row.secondSkip ?? 0 };
+      await post(server, '/__test/fault', { ...target, ...FAULT_ARGS[fault] });
       if (row.random !== undefined) GameDataCenter.random = () => row.random!;
       // Each advert a new one, not a repeat within the advert throttle.
       DeviceModule.getInstance().ThrottleMap.clear();

@@ -406,10 +406,12 @@ async function settleAll(ctx: Ctx, own?: { id: string; fresh: Fresh }): Promise<
       continue;
     }
     if (r.kind === 'done' || r.kind === 'refused') {
+      // A first write that never landed changed nothing: nothing to announce.
+      if (r.kind === 'refused' && entry.undoing === undefined) continue;
       EventMng.emit(ACTION_SETTLED, entry);
       // Finished behind the screens' backs: every strip and label shows the server's totals again.
       refresh(ctx.uid, touchesBag(entry));
-      if (entry.told && (r.kind === 'done' || entry.undoing !== undefined)) UIHelp.ShowTips(doneText(entry));
+      if (entry.told) UIHelp.ShowTips(doneText(entry));
       continue;
     }
     if (r.kind === 'dropped') continue;

@@ -242,15 +242,6 @@ export class PlayerModel extends IDataModel {
     if (changed) EventMng.emit(field === 'money' ? GameEvent.MONEY_CHANGE : GameEvent.STONE_CHANGE);
   }
 
-  /** Posts a gold or stone total and resolves with what became of it; an answered one is taken. */
-  async postTotal(field: 'money' | 'stone', total: number): Promise<Outcome> {
-    const out = field === 'money'
-      ? await post(Route.updateInfoMoney, { uid: this.uid, money: total })
-      : await post(Route.updateStone, { uid: this.uid, stone: total });
-    if (out.kind === 'ok') this.confirmTotal(field, total);
-    return out;
-  }
-
   /** Reads the user record (taken as getUserData's is) and resolves with the outcome. */
   readUser(): Promise<Outcome> {
     const ticket: RecordTicket = { record: 'user', sent: ++this.clock };

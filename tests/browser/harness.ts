@@ -289,7 +289,19 @@ export async function openPage(browser: Browser, url: string, opts: PageOptions 
   });
   await ctx.addInitScript(COUNT_REQUESTS);
   if (opts.initScript) await ctx.addInitScript(opts.initScript);
-  const page = await ctx.newPage();
+  return watchedPage(await ctx.newPage(), url, opts);
+}
+
+/**
+ * Another tab of the same browser context as `page`: the same storage, locks and init scripts,
+ * its errors checked as openPage's are.
+ */
+export function openTab(page: Page, url: string, allowErrors: RegExp[] = []): Promise<{ page: Page; errors: string[]; requests: string[] }> {
+  return page.context().newPage().then((tab) => watchedPage(tab, url, { allowErrors }));
+}
+
+async function watchedPage(page: Page, url: string, opts: Pick<PageOptions, 'allowErrors' | 'beforeGoto' | 'waitUntil'>): Promise<{ page: Page; errors: string[]; requests: string[] }> {
+  const allow = opts.allowErrors ?? [];
   const errors: string[] = [];
   const requests: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
@@ -297,10 +309,10 @@ export async function openPage(browser: Browser, url: string, opts: PageOptions 
     if (m.type() === 'error') errors.push(m.text());
   });
   page.on('request', (r) => requests.push(r.url()));
-  const entry: OpenedPage = { url, errors, allow: opts.allowErrors ?? [], checked: 0, closed: false };
+  const entry: OpenedPage = { url, errors, allow, checked: 0, closed: false };
   opened.push(entry);
   // A closed page is checked once more after the test, then forgotten.
-  ctx.on('close', () => (entry.closed = true));
+  page.on('close', () => (entry.closed = true));
   if (opts.beforeGoto) await opts.beforeGoto(page);
   await page.goto(url, { waitUntil: opts.waitUntil ?? 'load' });
   return { page, errors, requests };

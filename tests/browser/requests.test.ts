@@ -1,8 +1,10 @@
 // A failed request in the built page: the skill upgrade's step answered with an error
-// status shows the network tip on screen, and the next press learns the skill, paid once.
+// status shows the network tip on screen; a press while it may still have run is held back,
+// and once the server's state shows it never ran, the next press learns the skill, paid once.
 import { expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import {
+  actionsFinished,
   type App,
   unexpectedErrors,
   useBrowserApp,
@@ -58,6 +60,10 @@ describeBrowser('a failed request in chromium', () => {
     await until(() => serverState(app, uid), (s) => s.user.money === 30000, 'no gold taken on the server');
     await waitForText(page, 'Canvas/item_top/node_top/node_jinbi/lab_jinbi', '30000');
 
+    // An error status may have run: the next press waits until the server's state tells (the settle window).
+    await tap(page, `${skills}/btn_tisheng`);
+    await waitForText(page, `${await waitForNode(page, 'tipsItem')}/Label`, '数据读取中，请稍后再试');
+    await actionsFinished(page, uid, 60_000);
     await idle(page);
     await tap(page, `${skills}/btn_tisheng`);
     await waitForText(page, `${skills}/kuang/lab_name`, '冰封千里LV1');

@@ -8,6 +8,7 @@ import {
   type App,
   clickNode,
   describeBrowser,
+  differing,
   idle,
   nodeInfo,
   openPage,
@@ -23,47 +24,6 @@ import {
   waitGone,
   waitSteps,
 } from './harness';
-
-type Rect = { x: number; y: number; width: number; height: number };
-
-/**
- * Share of the pixels of two screenshots that differ (by more than a rounding step per channel),
- * decoded by the browser; only inside `within` when given, never inside `skip` (CSS pixels).
- */
-async function differing(page: Page, a: Buffer, b: Buffer, opts: { within?: Rect; skip?: Rect } = {}): Promise<number> {
-  return page.evaluate(
-    async ([a64, b64, within, skip]) => {
-      const decode = async (s: string) => {
-        const img = new Image();
-        img.src = `data:image/png;base64,${s}`;
-        await img.decode();
-        const c = document.createElement('canvas');
-        c.width = img.naturalWidth;
-        c.height = img.naturalHeight;
-        const ctx = c.getContext('2d')!;
-        ctx.drawImage(img, 0, 0);
-        return { w: c.width, h: c.height, d: ctx.getImageData(0, 0, c.width, c.height).data };
-      };
-      const x = await decode(a64);
-      const y = await decode(b64);
-      if (x.w !== y.w || x.h !== y.h) return 1;
-      const k = x.w / window.innerWidth;
-      const inside = (r: Rect | null, px: number, py: number) => !!r && px >= r.x * k && px < (r.x + r.width) * k && py >= r.y * k && py < (r.y + r.height) * k;
-      let n = 0;
-      let all = 0;
-      for (let py = 0; py < x.h; py++) {
-        for (let px = 0; px < x.w; px++) {
-          if ((within && !inside(within, px, py)) || inside(skip, px, py)) continue;
-          all++;
-          const i = (py * x.w + px) * 4;
-          if (Math.abs(x.d[i] - y.d[i]) > 6 || Math.abs(x.d[i + 1] - y.d[i + 1]) > 6 || Math.abs(x.d[i + 2] - y.d[i + 2]) > 6) n++;
-        }
-      }
-      return all === 0 ? 1 : n / all;
-    },
-    [a.toString('base64'), b.toString('base64'), opts.within ?? null, opts.skip ?? null] as const,
-  );
-}
 
 /**
  * Loses the game canvas's WebGL context, lets 60 engine steps pass without it, restores it,

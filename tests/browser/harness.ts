@@ -574,3 +574,45 @@ export async function clickForgeCell(page: Page, forge: string, k: number): Prom
   const first = (await nodeInfo(page, `${forge}/bg_green/bgzhuangbei/bg_yellow/beibaoScroll/view/content/item_zhuangbei`))!;
   await page.mouse.click(first.rect.x + first.rect.width * ((127 * k) / 112) + first.rect.width / 2, first.rect.y + first.rect.height / 2);
 }
+
+export type PixelRect = { x: number; y: number; width: number; height: number };
+
+/**
+ * Share of the pixels of two screenshots that differ (in some channel by more than `step`, a
+ * rounding step by default), decoded by the browser; only inside `within` when given, never
+ * inside `skip` (CSS pixels).
+ */
+export async function differing(page: Page, a: Buffer, b: Buffer, opts: { within?: PixelRect; skip?: PixelRect; step?: number } = {}): Promise<number> {
+  return page.evaluate(
+    async ([a64, b64, within, skip, step]) => {
+      const decode = async (s: string) => {
+        const img = new Image();
+        img.src = `data:image/png;base64,${s}`;
+        await img.decode();
+        const c = document.createElement('canvas');
+        c.width = img.naturalWidth;
+        c.height = img.naturalHeight;
+        const ctx = c.getContext('2d')!;
+        ctx.drawImage(img, 0, 0);
+        return { w: c.width, h: c.height, d: ctx.getImageData(0, 0, c.width, c.height).data };
+      };
+      const x = await decode(a64);
+      const y = await decode(b64);
+      if (x.w !== y.w || x.h !== y.h) return 1;
+      const k = x.w / window.innerWidth;
+      const inside = (r: PixelRect | null, px: number, py: number) => !!r && px >= r.x * k && px < (r.x + r.width) * k && py >= r.y * k && py < (r.y + r.height) * k;
+      let n = 0;
+      let all = 0;
+      for (let py = 0; py < x.h; py++) {
+        for (let px = 0; px < x.w; px++) {
+          if ((within && !inside(within, px, py)) || inside(skip, px, py)) continue;
+          all++;
+          const i = (py * x.w + px) * 4;
+          if (Math.abs(x.d[i] - y.d[i]) > step || Math.abs(x.d[i + 1] - y.d[i + 1]) > step || Math.abs(x.d[i + 2] - y.d[i + 2]) > step) n++;
+        }
+      }
+      return all === 0 ? 1 : n / all;
+    },
+    [a.toString('base64'), b.toString('base64'), opts.within ?? null, opts.skip ?? null, opts.step ?? 6] as const,
+  );
+}

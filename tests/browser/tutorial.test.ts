@@ -2,37 +2,9 @@
 // picture (a still of the screen it is about, pixels unlike the page before), a ring on the
 // node it is about, and a caption. Each page is photographed (guide-<root>-<page>.png).
 import { expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { type App, clickNode, describeBrowser, nodeInfo, openPage, screenshot, unexpectedErrors, useBrowserApp, waitFor, waitSteps } from './harness';
+import type { Browser } from 'playwright-core';
+import { type App, clickNode, describeBrowser, differing, nodeInfo, openPage, screenshot, unexpectedErrors, useBrowserApp, waitFor, waitSteps } from './harness';
 import { GUIDES } from '../../src/tutorial/guides';
-
-/** Share of pixels of two same-sized PNGs that differ clearly in some channel. */
-function differing(page: Page, a: Buffer, b: Buffer): Promise<number> {
-  return page.evaluate(
-    async ([a64, b64]) => {
-      const decode = async (s: string) => {
-        const img = new Image();
-        img.src = `data:image/png;base64,${s}`;
-        await img.decode();
-        const c = document.createElement('canvas');
-        c.width = img.naturalWidth;
-        c.height = img.naturalHeight;
-        const ctx = c.getContext('2d')!;
-        ctx.drawImage(img, 0, 0);
-        return { w: c.width, h: c.height, d: ctx.getImageData(0, 0, c.width, c.height).data };
-      };
-      const x = await decode(a64);
-      const y = await decode(b64);
-      if (x.w !== y.w || x.h !== y.h) return 1;
-      let n = 0;
-      for (let i = 0; i < x.d.length; i += 4) {
-        if (Math.max(Math.abs(x.d[i] - y.d[i]), Math.abs(x.d[i + 1] - y.d[i + 1]), Math.abs(x.d[i + 2] - y.d[i + 2])) > 32) n++;
-      }
-      return n / (x.w * x.h);
-    },
-    [a.toString('base64'), b.toString('base64')] as const,
-  );
-}
 
 describeBrowser('picture guides in chromium', () => {
   let app: App;
@@ -65,7 +37,7 @@ describeBrowser('picture guides in chromium', () => {
       const shot = (await nodeInfo(page, `${view}/shot`))!.rect;
       const png = await page.screenshot({ clip: shot });
       await screenshot(page, `guide-${root}-${k}`);
-      if (before) expect(await differing(page, before, png), `${root} page ${k} against page ${k - 1}`).toBeGreaterThan(0.05);
+      if (before) expect(await differing(page, before, png, { step: 32 }), `${root} page ${k} against page ${k - 1}`).toBeGreaterThan(0.05);
       before = png;
       if (k < pages) await clickNode(page, `${guide}/btn_next`);
     }

@@ -158,7 +158,8 @@ describe('a sign-in that fails', () => {
   beforeEach(() => {
     // the stand-in logs each failure to the console; keep the run's output clean
     consoleLines = [];
-    GameDataCenter.player.uid = PLACEHOLDER_UID;
+    // The data centre outlives a page in this process once an earlier case made it; a fresh one starts signed out.
+    if (GameDataCenter.player) GameDataCenter.player.uid = PLACEHOLDER_UID;
     for (const level of ['error', 'warn'] as const) vi.spyOn(console, level).mockImplementation((...p: unknown[]) => void consoleLines.push(p.join(' ')));
   });
   afterEach(async () => {

@@ -2,8 +2,7 @@
 // report the page reached; the guide that follows opens however this one was left.
 // What a page shows is built when the guide opens, the page shown and the next one, from
 // a module loaded then (it stays out of the page's first load).
-import { Sprite, type Node, type SpriteFrame } from '../engine';
-import { reportCaught } from '../engine';
+import { reportCaught, Sprite, type Node, type SpriteFrame } from '../engine';
 import { GameDataCenter } from '../core/data/GameDataCenter';
 import { UIBase, type UIClass } from '../core/ui/UIBase';
 import { UIHelp } from '../core/ui/UIHelp';

@@ -199,7 +199,7 @@ function refresh(uid: string, withBag: boolean): void {
 const touchesBag = (entry: { steps: StepRecord[] }) => entry.steps.some((r) => r.step.t === 'bag' || r.step.t === 'use');
 
 /** What a finished action did, for a player whose press was answered with a failure tip. */
-export function doneText(entry: JournalEntry): string {
+function doneText(entry: JournalEntry): string {
   if (entry.undoing !== undefined) return entry.undoing;
   const gains = entry.steps.flatMap((r) => {
     const s = r.step;

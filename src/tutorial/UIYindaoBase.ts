@@ -9,9 +9,6 @@ import { UIHelp } from '../core/ui/UIHelp';
 import { openScreen } from '../hall/screens';
 import type { GuideDef } from './guides';
 
-/** Pages built ahead of the one shown. */
-const PAGES_AHEAD = 1;
-
 export abstract class UIYindaoBase extends UIBase {
   /** This guide's numbers and names. */
   static guide: GuideDef;
@@ -50,22 +47,7 @@ export abstract class UIYindaoBase extends UIBase {
     if (!pic) return;
     const frame = this.pic_yindaoFrame[this.count - 1] ?? null;
     pic.spriteFrame = frame;
-    if (!this.book) return;
-    const pages = this.book.guidePages(this.def.root);
-    for (const [k, view] of this.views) {
-      if (k >= this.count) continue;
-      view.destroy();
-      this.views.delete(k);
-    }
-    for (let k = this.count; k <= Math.min(this.count + PAGES_AHEAD, pages.length); k++) {
-      if (this.views.has(k)) continue;
-      const built = this.book.buildPage(pages[k - 1], `page${k}`);
-      if (built.missing.length) console.warn(`[guide] ${this.def.root} page ${k} finds no`, built.missing.join(', '));
-      built.node.active = false;
-      pic.node.addChild(built.node);
-      this.views.set(k, built.node);
-    }
-    for (const [k, view] of this.views) view.active = k === this.count && !!frame;
+    this.book?.showGuidePage(pic.node, this.def.root, this.count, !!frame, this.views);
   }
 
   onBtnNextLayer(): void {

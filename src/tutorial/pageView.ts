@@ -265,3 +265,28 @@ export function buildPage(def: PageDef, name = 'page'): BuiltPage {
 export function guidePages(root: string): readonly PageDef[] {
   return GUIDE_PAGES[root] ?? [];
 }
+
+/** Pages built ahead of the one shown. */
+const PAGES_AHEAD = 1;
+
+/**
+ * Keeps the built pages of an open guide under its picture: page `count` and the one after it
+ * built, the passed ones destroyed, the one shown active while the guide has its picture.
+ */
+export function showGuidePage(host: Node, root: string, count: number, shown: boolean, views: Map<number, Node>): void {
+  const pages = guidePages(root);
+  for (const [k, view] of views) {
+    if (k >= count) continue;
+    view.destroy();
+    views.delete(k);
+  }
+  for (let k = count; k <= Math.min(count + PAGES_AHEAD, pages.length); k++) {
+    if (views.has(k)) continue;
+    const built = buildPage(pages[k - 1], `page${k}`);
+    if (built.missing.length) console.warn(`[guide] ${root} page ${k} finds no`, built.missing.join(', '));
+    built.node.active = false;
+    host.addChild(built.node);
+    views.set(k, built.node);
+  }
+  for (const [k, view] of views) view.active = k === count && shown;
+}

@@ -1,4 +1,10 @@
-import { pickUsername, signInWithShell, startShellStandIn, SHELL_ACCOUNT_KEY } from './shell';
+import { pickUsername, signInWithShell, SHELL_ACCOUNT_KEY, type SignInOptions } from './shell';
+
+/** The login record of a sign-in that let the player in, else undefined. */
+const loginOf = async (opts: SignInOptions) => {
+  const r = await signInWithShell(opts);
+  return r.kind === 'in' ? r.login : undefined;
+};
 import type { FetchLike } from './transport';
 
 function store(init: Record<string, string> = {}) {
@@ -35,7 +41,7 @@ describe('shell stand-in', () => {
     const s = store();
     const srv = server((b) => ({ status: 200, body: { uid: 'U1', token: 'T1', username: b.username } }));
     const got: string[] = [];
-    const rec = await startShellStandIn({ serverBase: 'http://h:1/', fetch: srv.fetch, storage: s, search: '?user=bob', deliver: (t) => got.push(t) });
+    const rec = await loginOf({ serverBase: 'http://h:1/', fetch: srv.fetch, storage: s, search: '?user=bob', deliver: (t) => got.push(t) });
     expect(srv.seen).toEqual([{ url: 'http://h:1/shell/login', body: { username: 'bob' } }]);
     expect(rec).toEqual({ uid: 'U1', token: 'T1', username: 'bob' });
     expect(JSON.parse(got[0])).toEqual({ uid: 'U1', token: 'T1', username: 'bob' });
@@ -45,8 +51,8 @@ describe('shell stand-in', () => {
   it('a reload signs in as the same player', async () => {
     const s = store();
     const srv = server((b) => ({ status: 200, body: { uid: `uid-${b.username}`, token: 't', username: b.username } }));
-    const first = await startShellStandIn({ serverBase: '', fetch: srv.fetch, storage: s, search: '', deliver: () => {} });
-    const second = await startShellStandIn({ serverBase: '', fetch: srv.fetch, storage: s, search: '', deliver: () => {} });
+    const first = await loginOf({ serverBase: '', fetch: srv.fetch, storage: s, search: '', deliver: () => {} });
+    const second = await loginOf({ serverBase: '', fetch: srv.fetch, storage: s, search: '', deliver: () => {} });
     expect(second!.uid).toBe(first!.uid);
   });
 
@@ -58,7 +64,7 @@ describe('shell stand-in', () => {
     const s = store();
     const got: string[] = [];
     const logs: unknown[][] = [];
-    const rec = await startShellStandIn({ serverBase: '', fetch: server(reply).fetch, storage: s, search: '?user=x', deliver: (t) => got.push(t), log: (...p) => logs.push(p) });
+    const rec = await loginOf({ serverBase: '', fetch: server(reply).fetch, storage: s, search: '?user=x', deliver: (t) => got.push(t), log: (...p) => logs.push(p) });
     expect(rec).toBeUndefined();
     expect(got).toEqual([]);
     expect(logs).toHaveLength(1);

@@ -161,9 +161,3 @@ export async function signInWithShell(opts: SignInOptions = {}): Promise<SignInR
   (opts.deliver ?? defaultDeliver)(JSON.stringify(record));
   return { kind: 'in', login: record };
 }
-
-/** Signs in and reports the login; resolves with the login record, or undefined when it failed (logged). */
-export async function startShellStandIn(opts: SignInOptions = {}): Promise<ShellLogin | undefined> {
-  const r = await signInWithShell(opts);
-  return r.kind === 'in' ? r.login : undefined;
-}

@@ -554,7 +554,7 @@ export async function runMultiWriteAction(def: ActionDef): Promise<ActionResult>
     // A page that is gone tells nobody.
     if (!live(ctx)) return undefined;
     if (end.kind === 'done') return { kind: 'done' };
-    if (end.kind === 'dropped') return { kind: 'refused', tip: NETWORK_TIP };
+    if (end.kind === 'dropped') return { kind: 'refused', tip: GONE_TIP };
     if (end.kind === 'refused') {
       UIHelp.ShowTips(end.tip || NETWORK_TIP);
       refresh(ctx.uid, touchesBag(entry));

@@ -103,8 +103,6 @@ export class UIItem_danyaomess extends UIBase {
     void runMultiWriteAction({
       action: 'pill',
       readsBag: true,
-      // The running total this client saves each minute, as it stands when the write goes.
-      valueNow: (t) => (t === 'exp' ? GlobalData.exp : undefined),
       plan: (snap) =>
         (snap.bag.get(Number(r.goodsId)) ?? 0) < num
           ? { refuse: errorText(undefined) }

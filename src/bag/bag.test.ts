@@ -195,12 +195,12 @@ describe('pills', () => {
     expect(fx.exp()).toBe(600);
   });
 
-  // The writes go one by one (fresh reads, the use, the experience total); a minute can
-  // tick while any of them is out: its total waits its turn and keeps the pills'.
+  // The writes go one by one (fresh reads, the use, the experience read and its total); a
+  // minute can tick while any of them is out: it waits its turn and keeps the pills'.
   it.each([
     ['the fresh reads', 0],
     ['the use', 2],
-    ['the experience total', 3],
+    ['the experience total', 4],
   ] as const)('a minute tick while %s is out still ends at stored + pills + rate', async (_, before) => {
     const list = await openPills({ experience: 500 });
     await openPill(list, 0);
@@ -209,19 +209,19 @@ describe('pills', () => {
     fx.press('btn_jia');
     fx.press('btn_jia');
     fx.press('btn_shiyong');
-    // replies let in one by one up to the window: the two reads, then the use
+    // replies let in one by one up to the window: the two reads, the use, the experience read
     for (let i = 0; i < before; i++) await fx.release(1);
     expect(fx.posts('backpackGoods/using')).toHaveLength(before >= 2 ? 1 : 0);
-    expect(fx.posts('userProperty/set')).toHaveLength(before >= 3 ? 1 : 0);
-    await fx.seconds(2); // the minute: +100, its total posted in turn, after the pills' writes
-    expect(fx.posts('userProperty/set')).toHaveLength(before >= 3 ? 1 : 0);
+    expect(fx.posts('userProperty/set')).toHaveLength(before >= 4 ? 1 : 0);
+    await fx.seconds(2); // the minute: +100, posted in turn, after the pills' writes
+    expect(fx.posts('userProperty/set')).toHaveLength(before >= 4 ? 1 : 0);
     // every reply let in, the ones asked for on the way too
     for (let i = 0; i < 10 && fx.heldCount() > 0; i++) await fx.release();
     await fx.settle(10);
     expect(fx.heldCount()).toBe(0);
     expect(fx.posts('backpackGoods/using')).toHaveLength(1);
-    // the pills' total is the running one as it is sent (with the minute when it came first), the minute's follows
-    expect(fx.posts('userProperty/set').map((b) => b.experience)).toEqual([before >= 3 ? 800 : 900, 900]);
+    // each write is the server's value plus its own gain: the pills', then the minute's
+    expect(fx.posts('userProperty/set').map((b) => b.experience)).toEqual([800, 900]);
     expect([fx.state.property.experience, GlobalData.exp, fx.text('lab_zongjingyan')]).toEqual([900, 900, '900/120']);
   });
 });

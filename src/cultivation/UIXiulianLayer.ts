@@ -11,7 +11,7 @@ import { addBinding } from '../core/autoui/binding';
 import { GameDataCenter } from '../core/data/GameDataCenter';
 import { GlobalData } from '../core/data/GlobalData';
 import { GameEvent } from '../core/data/const/GameEvent';
-import { ACTION_SETTLED, EXP_STORED, keepGrant, runMultiWriteAction, type JournalEntry } from '../core/data/journal';
+import { ACTION_SETTLED, EXP_STORED, keepGrant, pendingActions, runMultiWriteAction, type JournalEntry } from '../core/data/journal';
 import { UIBase } from '../core/ui/UIBase';
 import { UIHelp } from '../core/ui/UIHelp';
 import { Log } from '../core/utils/Log';
@@ -19,7 +19,7 @@ import { renwuByGrade, type RenwuRow } from '../design/tables/renwu';
 import { openScreen, knownNumber } from '../hall/screens';
 import { UIItem_top } from '../hall/UIItem_top';
 import { auto_xiulianLayer } from './bindings';
-import { cultivationExp, markSaved } from './expState';
+import { cultivationExp } from './expState';
 import { FIRE_COUNT } from './xiulianLayer';
 
 /** Plain event of a pill use: payload the new experience. */
@@ -27,6 +27,16 @@ export const CHANGE_EXP = 'changeexp';
 export const NOT_ENOUGH_EXP = '经验不足';
 /** Seconds on screen per credited minute. */
 export const MINUTE = 60;
+/** The journal's name of a credited minute. */
+const MINUTE_ACTION = 'cultivation minute';
+
+/** Experience of credited minutes not yet acknowledged by the server. */
+function unsavedMinutes(): number {
+  return pendingActions()
+    .filter((e) => e.action === MINUTE_ACTION)
+    .flatMap((e) => e.steps)
+    .reduce((n, r) => n + (r.step.t === 'exp' && (r.state === 'todo' || r.state === 'sent') ? r.step.gain : 0), 0);
+}
 
 /** Guides opened by the breakthrough to a grade. */
 const GUIDE_OF_GRADE: Record<number, string> = {
@@ -133,7 +143,8 @@ export class UIXiulianLayer extends UIBase {
     // A record older than the last posted total keeps the total this client holds.
     if (cultivationExp.awaiting === undefined) {
       const stored = this.stored() ?? 0;
-      GlobalData.exp = stored !== 0 ? stored : Math.floor(GlobalData.time / 60) * row.xiuliantime;
+      // Minutes credited and not yet acknowledged are not in any record yet.
+      GlobalData.exp = (stored !== 0 ? stored : Math.floor(GlobalData.time / 60) * row.xiuliantime) + unsavedMinutes();
     }
     cultivationExp.ready = true;
     this.showExp(row);
@@ -176,29 +187,20 @@ export class UIXiulianLayer extends UIBase {
     this.seconds = 0;
     const row = this.row();
     if (!row) return;
-    this.save(GlobalData.exp + row.xiuliantime);
+    // Shown at once; the minute's entry keeps its own gain, posted as the server's value plus it.
+    GlobalData.exp += row.xiuliantime;
+    void keepGrant(MINUTE_ACTION, [{ t: 'exp', gain: row.xiuliantime }], { quiet: true });
     this.showExp(row);
   }
 
-  /** The running total, posted in turn with every other write of experience. */
-  private save(exp: number): void {
-    markSaved(exp);
-    void keepGrant('cultivation minute', [{ t: 'exp', gain: 0 }], {
-      valueNow: (t) => (t === 'exp' ? GlobalData.exp : undefined),
-      quiet: true,
-    });
-  }
-
   /**
-   * An experience write acknowledged: its change goes into the running total at once (a
-   * minute counted while it was out stays in), and a record older than it cannot put the
-   * stored value back.
+   * An experience write acknowledged: the running total is the server's value now plus the
+   * minutes still on their way, and a record older than it cannot put the stored value back.
    */
   onExpStored(msg: { gain?: unknown; total?: unknown }): void {
-    const gain = knownNumber(msg?.gain);
     const total = knownNumber(msg?.total);
-    if (gain === undefined || total === undefined) return;
-    GlobalData.exp += gain;
+    if (total === undefined) return;
+    GlobalData.exp = total + unsavedMinutes();
     cultivationExp.awaiting = total;
   }
 
@@ -223,7 +225,6 @@ export class UIXiulianLayer extends UIBase {
     // The grade first (the server may refuse it), its experience once the grade is stored.
     void runMultiWriteAction({
       action: 'breakthrough',
-      valueNow: (t) => (t === 'exp' ? GlobalData.exp : undefined),
       plan: () => [
         { t: 'grade', grade: n },
         { t: 'exp', gain: -row.ExternalExp },

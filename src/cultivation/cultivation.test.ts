@@ -150,8 +150,8 @@ describe('cultivation screen', () => {
   it('a total saved just before closing is not undone by a record read before that save, on the next visit', async () => {
     await openCultivation({ experience: 500 });
     fx.hold();
+    // The minute's write waits behind its read of the stored value, held too.
     await fx.seconds(60);
-    expect(expPosts()).toEqual([600]);
     fx.press('btn_back');
     await fx.settle(2);
     fx.press('btn_jingxiuge');
@@ -165,6 +165,7 @@ describe('cultivation screen', () => {
     }
     await fx.settle(6);
     expect(seen.filter((t) => t !== '600/120')).toEqual([]);
+    expect(expPosts()).toEqual([600]);
     expect(fx.exp()).toBe(600);
   });
 

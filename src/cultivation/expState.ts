@@ -1,6 +1,5 @@
 // What the open cultivation screen knows about the cultivation experience, shared with
 // the pill pop-up (which adds to it) without an import cycle between the two screens.
-import { GlobalData } from '../core/data/GlobalData';
 
 export const cultivationExp = {
   /** The open screen has taken its start value (a stored experience has been read). */
@@ -11,12 +10,6 @@ export const cultivationExp = {
    */
   awaiting: undefined as number | undefined,
 };
-
-/** Sets the experience and remembers it as posted; the caller posts it. */
-export function markSaved(exp: number): void {
-  GlobalData.exp = exp;
-  cultivationExp.awaiting = exp;
-}
 
 /** Forgets both (a fresh page, tests). */
 export function resetCultivationExp(): void {

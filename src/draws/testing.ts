@@ -34,6 +34,8 @@ export async function prizeFixture(init: { user?: Record<string, unknown>; draws
     override: {},
   };
   const seen: Seen[] = [];
+  /** Item counts by goods id, as the server keeps them. */
+  const bag = new Map<number, number>();
   const held = new Map<string, Array<() => void>>();
 
   const answer = (route: string, body: any): unknown => {
@@ -77,6 +79,11 @@ export async function prizeFixture(init: { user?: Record<string, unknown>; draws
         return { code: 0, data: null, refreshCount: state.shop.refreshCount };
       case 'adManager/set':
         return { code: 0, data: { id: 77 }, id: 77 };
+      case 'backpackGoods/get':
+        return { code: 0, data: [...bag].map(([goodsId, goodsCount], i) => ({ id: i + 1, goodsId, goodsCount })) };
+      case 'backpackGoods/addCount':
+        bag.set(body.goodsId, (bag.get(body.goodsId) ?? 0) + body.goodsCount);
+        return { code: 0, data: { goodsId: body.goodsId, goodsCount: bag.get(body.goodsId) } };
       default:
         return { code: 0, data: null };
     }

@@ -132,6 +132,9 @@ describe('skill upgrade', () => {
     f.server.hold.add('implementEquip/get');
     f.press('btn_tisheng');
     await f.settle();
+    // The level read just before the step goes; the list asked for after the step stays held.
+    await f.release('implementEquip/get');
+    expect(f.posts('implementEquip/setOne')).toHaveLength(1);
     f.press('btn_tisheng');
     await f.settle();
     expect(f.posts('implementEquip/setOne')).toHaveLength(1);

@@ -1,10 +1,10 @@
 // Confirm pop-up of a refresh while packages are still unclaimed.
 import { registerComponent } from '../engine';
 import { addBinding } from '../core/autoui/binding';
-import { GameDataCenter } from '../core/data/GameDataCenter';
 import { UIBase } from '../core/ui/UIBase';
 import { UIHelp } from '../core/ui/UIHelp';
 import { auto_item_tishi } from './bindings';
+import { refreshShop } from './refresh';
 
 export const REFRESH_QUESTION = '有礼包还未购买， 是否确认刷新？';
 
@@ -19,8 +19,7 @@ export class UIItem_tishi extends UIBase {
   }
 
   onQueren(): void {
-    const player = GameDataCenter.player;
-    player.getShopUpdata(player.uid);
+    void refreshShop();
     this.onClose();
   }
 

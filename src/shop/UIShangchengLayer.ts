@@ -23,6 +23,7 @@ import { settings } from '../platform/settings';
 import { auto_shangchengLayer } from './bindings';
 import { UIItem_shangcheng } from './UIItem_shangcheng';
 import { UIItem_tishi } from './UIItem_tishi';
+import { refreshShop } from './refresh';
 
 export const SHOP_AD_PLACE = '商城';
 export const CLAIMED = '已领取';
@@ -160,9 +161,8 @@ export class UIShangchengLayer extends UIBase {
 
   onShopUpdata(): void {
     if (!this.data || Number(this.refreshCount) !== 0) return;
-    const player = GameDataCenter.player;
     const allClaimed = [0, 1, 2, 3].every((k) => this.data![k]?.receiveStatus === 1);
-    if (allClaimed) player.getShopUpdata(player.uid);
+    if (allClaimed) void refreshShop();
     else UIHelp.ShowUI(UIItem_tishi);
   }
 

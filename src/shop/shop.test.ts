@@ -173,7 +173,8 @@ describe('refresh', () => {
     await fx.settle(4);
     expect(fx.isOpen(UIItem_tishi)).toBe(false);
     expect(fx.posts('shopBag/batchRefresh')).toEqual([{ uid: fx.player.uid }]);
-    expect(fx.posts('shopBag/get')).toHaveLength(asked + 1);
+    // Read before the refresh (the count it changes) and again after it.
+    expect(fx.posts('shopBag/get')).toHaveLength(asked + 2);
     expect(fx.text('txt_count')).toBe('0/1');
     expect(fx.text('lab_libao0')).toBe('观看获得');
   });

@@ -44,6 +44,7 @@ describe('an action whose writes fail part-way ends whole or not at all', () => 
       whole: { used: 1, money: 300000, stone: 4000 },
       none: { used: 1, money: 0, stone: 5000 },
       undoable: true,
+      secondProbe: { t: 'stone', delta: 1 },
       result: UIItem_chouka,
     },
     {

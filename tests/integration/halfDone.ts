@@ -78,6 +78,8 @@ export interface ActionRow {
   resultShown?: () => boolean;
   /** A write that touches what the action does, for a press made while it is unresolved (gold by default). */
   probe?: WriteStep;
+  /** The same for a fault on the second write, when that touches something else (only unfinished writes hold a press back). */
+  secondProbe?: WriteStep;
 }
 
 export const countOf = (state: any, goodsId: number): number =>
@@ -158,7 +160,8 @@ export function actionTable(server: GameServer, rows: ActionRow[]): void {
       }
       if (PROBED.has(fault)) {
         await stepUntil(() => tips.mock.calls.some((c) => c[0] === NETWORK_TIP), 'the press answered');
-        const probe = await runMultiWriteAction({ action: 'probe', plan: () => [row.probe ?? { t: 'money', delta: 1 }] });
+        const probeStep = (fault.startsWith('second') ? row.secondProbe : undefined) ?? row.probe ?? { t: 'money', delta: 1 };
+        const probe = await runMultiWriteAction({ action: 'probe', plan: () => [probeStep] });
         expect(probe, 'a press while a write may still land waits for it').toEqual({ kind: 'refused', tip: SETTLING_TIP });
       }
       await dustSettles('after the press');

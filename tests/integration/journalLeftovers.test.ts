@@ -79,8 +79,8 @@ it('an action whose record is gone (a claim of a package that no longer exists) 
   const username = await seed({ money: 1000 });
   const probeUid = await signInToHall(server, username);
   const gone: JournalEntry = {
-    id: 'gone-1', action: 'shop package', at: 1, owed: false,
-    steps: [{ step: { t: 'claim', id: 987654 }, state: 'sent', from: 0, sentAt: Date.now() - 3_600_000 }, { step: { t: 'money', delta: 5000 }, state: 'todo' }],
+    id: 'gone-1', action: 'shop package', at: 1, earned: false,
+    steps: [{ step: { t: 'claim', id: 987654 }, state: 'sent', rid: 'r1', before: 0, sentAt: Date.now() - 3_600_000 }, { step: { t: 'money', delta: 5000 }, state: 'todo', rid: 'r2' }],
   };
   storage.setItem(`journal_${probeUid}`, JSON.stringify([gone]));
   await newPage(username);

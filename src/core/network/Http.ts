@@ -145,9 +145,9 @@ export const Http = {
   /**
    * POST of body as JSON with the "token" header; timeoutMs, when given, is the time limit;
    * reportLate asks for "LATE"; hardLimitMs, when given, is when the fetch is aborted (and a
-   * "LATE" still owed comes with status 0).
+   * "LATE" still owed comes with status 0); requestId, when given, is sent as "Idempotency-Key".
    */
-  post(address: string, body: unknown, token: string, cb: HttpCallback, receiver?: unknown, timeoutMs?: number, reportLate = false, hardLimitMs?: number): void {
+  post(address: string, body: unknown, token: string, cb: HttpCallback, receiver?: unknown, timeoutMs?: number, reportLate = false, hardLimitMs?: number, requestId?: string): void {
     let text: string;
     try {
       text = JSON.stringify(body ?? {});
@@ -157,7 +157,7 @@ export const Http = {
     }
     run(
       address,
-      { method: 'POST', headers: { 'Content-Type': 'application/json', token: token ?? '' }, body: text },
+      { method: 'POST', headers: { 'Content-Type': 'application/json', token: token ?? '', ...(requestId ? { 'Idempotency-Key': requestId } : {}) }, body: text },
       cb,
       receiver,
       timeoutMs,

@@ -173,7 +173,7 @@ export class Network {
   }
 
   /** The JSON post used by every game-server route. No error-code policy; a request without a usable reply announces REQUEST_FAILED. */
-  httpConnect_post_async(route: string, body: unknown, token: string, context?: unknown): void {
+  httpConnect_post_async(route: string, body: unknown, token: string, context?: unknown, requestId?: string): void {
     this.hooks.showSpinner();
     let failed = false;
     const fail = (reason: FailureReason, status: number) => {
@@ -217,7 +217,7 @@ export class Network {
         Log.warn('添加提示连接网关发生错误');
         fail('network', 0);
       }
-    }, undefined, this.limit, true, this.hardLimit));
+    }, undefined, this.limit, true, this.hardLimit, requestId));
   }
 
   private beforeSend(route: string, send: () => void): void {

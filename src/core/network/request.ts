@@ -48,8 +48,9 @@ export function outcomeOf(reply: HttpReplyMsg): Outcome {
 /**
  * Posts body to route. `context` comes back as `network.replyContext` while the reply is
  * handled on the bus (a record ticket, for instance); a fresh object is used when none is given.
+ * `requestId`, for a write, goes with every copy of it, so a server that knows it applies it once.
  */
-export function post(route: string, body: unknown, context: object = {}): Promise<Outcome> {
+export function post(route: string, body: unknown, context: object = {}, requestId?: string): Promise<Outcome> {
   return new Promise<Outcome>((resolve) => {
     const key = replyKey(route);
     const owner = {};
@@ -77,7 +78,7 @@ export function post(route: string, body: unknown, context: object = {}): Promis
       lateDone!(l.reply ? outcomeOf(l.reply) : undefined);
     }, owner);
     try {
-      network.httpConnect_post_async(route, body, currentToken(), context);
+      network.httpConnect_post_async(route, body, currentToken(), context, requestId);
     } catch {
       // The body could not be sent at all: nothing left, and nothing ran.
       stop();

@@ -70,7 +70,7 @@ async function withLease<T>(key: string, work: () => Promise<T>, waitMs: number)
   }
   const mine = pageId;
   const timer = setInterval(() => {
-    if (pageId === mine) storage.setItem(key, JSON.stringify({ owner: mine, until: Date.now() + LEASE_MS }));
+    if (pageId === mine && readLease(key)?.owner === mine) storage.setItem(key, JSON.stringify({ owner: mine, until: Date.now() + LEASE_MS }));
   }, RENEW_MS);
   held = { key, timer };
   try {
@@ -82,20 +82,44 @@ async function withLease<T>(key: string, work: () => Promise<T>, waitMs: number)
   }
 }
 
+/**
+ * Right before a write: true when this page still holds the player's lock, renewed for the
+ * write. A lease whose renewals a throttled timer missed may have gone to another tab.
+ */
+export function stillHeld(uid: string): boolean {
+  if (locks()) return true;
+  const key = lockName(uid);
+  const l = readLease(key);
+  if (held?.key !== key || l?.owner !== pageId || l.until <= Date.now()) {
+    Log.warn('[journal] the lease on the actions ran out while held; the write waits');
+    return false;
+  }
+  storage.setItem(key, JSON.stringify({ owner: pageId, until: Date.now() + LEASE_MS }));
+  return readLease(key)?.owner === pageId;
+}
+
+const lockName = (uid: string) => `journal_lock_${uid}`;
+
 /** Runs work holding the player's lock; BUSY when it was not free within waitMs. */
 export async function withTabsLock<T>(uid: string, work: () => Promise<T>, waitMs: number): Promise<T | typeof BUSY> {
-  const name = `journal_lock_${uid}`;
+  const name = lockName(uid);
   const l = locks();
   if (!l) return withLease(name, work, waitMs);
   let started = false;
+  // AbortSignal.timeout is newer than the Web Locks API in some browsers.
+  const abort = typeof AbortController === 'function' ? new AbortController() : undefined;
+  const timer = abort ? setTimeout(() => abort.abort(), waitMs) : undefined;
   try {
-    return await l.request(name, { signal: AbortSignal.timeout(waitMs) }, () => {
+    return await l.request(name, abort ? { signal: abort.signal } : {}, () => {
       started = true;
+      if (timer !== undefined) clearTimeout(timer);
       return work();
     });
   } catch (e) {
     if (started) throw e;
     Log.warn('[journal] another tab held the actions longer than', waitMs, 'ms');
     return BUSY;
+  } finally {
+    if (timer !== undefined) clearTimeout(timer);
   }
 }

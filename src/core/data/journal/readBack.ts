@@ -55,7 +55,7 @@ export async function readExp(uid: string): Promise<number | undefined> {
 /** Read back: a value, nothing readable now, or the record the write is about is gone. */
 export type ReadValue = number | undefined | 'gone';
 
-/** The server's value a step changes: what `from` holds for it. */
+/** The server's value a step changes: what `before` holds for it. */
 export async function currentValue(uid: string, step: WriteStep): Promise<ReadValue> {
   switch (step.t) {
     case 'money':
@@ -79,6 +79,11 @@ export async function currentValue(uid: string, step: WriteStep): Promise<ReadVa
       const rec = list.find((r) => (r as { implementName?: unknown })?.implementName === step.implementName) as { level?: unknown } | undefined;
       return rec ? (num(rec.level) ?? 0) : 'gone';
     }
+    case 'refresh': {
+      if (!signedIn(uid)) return undefined;
+      const out = await post(Route.shopGet, { uid });
+      return out.kind === 'ok' ? num(out.reply.refreshCount) : undefined;
+    }
     case 'claim': {
       const list = await readList(uid, Route.shopGet, {});
       if (!list) return undefined;
@@ -100,6 +105,7 @@ export function after(step: WriteStep, from: number): number {
     case 'use':
       return from - step.count;
     case 'draw':
+    case 'refresh':
       return from + 1;
     case 'skill':
       return step.level;
@@ -112,16 +118,15 @@ export function after(step: WriteStep, from: number): number {
   }
 }
 
-/** Did a sent step land, judged from the server's value now and the value read before it? */
+/**
+ * Did a sent step land, judged from the server's value now and its value read just before the
+ * write? Neither of the two ('unclear') means another writer outside this browser.
+ */
 export function landed(rec: StepRecord, now: number): 'yes' | 'no' | 'unclear' {
-  const { step } = rec;
-  if (step.t === 'claim') return now === 1 ? 'yes' : 'no';
-  if (step.t === 'skill') return now >= step.level ? 'yes' : now === step.level - 1 ? 'no' : 'unclear';
-  if (step.t === 'grade') return now >= step.grade ? 'yes' : now === step.grade - 1 ? 'no' : 'unclear';
-  const from = rec.from;
-  if (from === undefined) return 'unclear';
-  if (now === after(step, from)) return 'yes';
-  return now === from ? 'no' : 'unclear';
+  const before = rec.before;
+  if (before === undefined) return 'unclear';
+  if (now === after(rec.step, before)) return 'yes';
+  return now === before ? 'no' : 'unclear';
 }
 
 /** Writes that can be taken back by writing their opposite. */
@@ -141,6 +146,13 @@ export function opposite(step: WriteStep): WriteStep {
   }
 }
 
+/** Two keys of `touches` name the same thing: equal, or one of them every record of its kind ("claim:*"). */
+export function overlap(a: string, b: string): boolean {
+  if (a === b) return true;
+  const all = (k: string, other: string) => k.endsWith(':*') && other.startsWith(k.slice(0, -1));
+  return all(a, b) || all(b, a);
+}
+
 /** What a step touches (a total, an item, a record): an action waits only for leftovers that touch the same. */
 export function touches(step: WriteStep): string {
   switch (step.t) {
@@ -154,6 +166,8 @@ export function touches(step: WriteStep): string {
       return `goods:${step.goodsId}`;
     case 'claim':
       return `claim:${step.id}`;
+    case 'refresh':
+      return 'claim:*';
     case 'draw':
       return `draw:${step.type}`;
     case 'skill':

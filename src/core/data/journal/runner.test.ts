@@ -9,12 +9,12 @@ import { GameDataCenter } from '../GameDataCenter';
 import { setModelStorage } from '../model/IDataModel';
 import { resetJournalPage, settlePending } from '.';
 
-const entry = (rec: Record<string, unknown>) => [{ id: 'e1', action: 'stage reward', at: 1, owed: true, steps: [{ step: { t: 'money', delta: 5 }, ...rec }] }];
+const entry = (rec: Record<string, unknown>) => [{ id: 'e1', action: 'stage reward', at: 1, earned: true, steps: [{ step: { t: 'money', delta: 5 }, rid: 'r1', ...rec }] }];
 
 describe('the runner\'s retries', () => {
   let log: ReturnType<typeof captureLog>;
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance'] });
     resetEngine();
     storage.setBackend(new MemoryStorage());
     setModelStorage({ getItem: () => null, setItem: () => {} });
@@ -28,6 +28,7 @@ describe('the runner\'s retries', () => {
     resetJournalPage();
     setFetch(undefined);
     resetSettings();
+    vi.restoreAllMocks();
     vi.useRealTimers();
   });
 
@@ -51,11 +52,16 @@ describe('the runner\'s retries', () => {
     expect(seen.every((r) => r.url.endsWith('userInfo/getInfo'))).toBe(true);
   });
 
-  it('a write an earlier page left unanswered is read back once its window is over, with no wakes before', async () => {
+  // Its send time says nothing of this page's clock: one set an hour ahead must not end the wait early.
+  it.each([
+    ['now', 0],
+    ['an hour ago (the clock set ahead)', -3_600_000],
+    ['tomorrow (the clock set back)', 86_400_000],
+  ])('a write an earlier page left unanswered, sent %s, is read back once a whole window of this page is over, with no wakes before', async (_n, offset) => {
     configureSettings({ writeSettleMs: 30_000 });
     const { fetch, seen } = fakeFetch(() => ({ body: { code: 0, data: { money: 105, stone: 0, grade: 0 } } }));
     setFetch(fetch);
-    storage.setItem('journal_u1', JSON.stringify(entry({ state: 'sent', from: 100, sentAt: Date.now() })));
+    storage.setItem('journal_u1', JSON.stringify(entry({ state: 'sent', before: 100, sentAt: Date.now() + offset })));
     const loads = vi.spyOn(storage, 'getItem');
     await settlePending();
     await vi.advanceTimersByTimeAsync(29_000);

@@ -2,6 +2,7 @@ import { MemoryStorage, storage } from '../../../engine';
 import { captureLog } from '../../utils/Log';
 import { GameDataCenter } from '../GameDataCenter';
 import { pendingActions } from '.';
+import { end, hasEnded } from './store';
 
 describe('the stored journal', () => {
   let backend: MemoryStorage;
@@ -34,23 +35,24 @@ describe('the stored journal', () => {
   });
 
   it('is kept by player: another player\'s actions are not this one\'s', () => {
-    const entry = { id: 'e1', action: 'synthesis', at: 1, owed: false, steps: [{ step: { t: 'money', delta: -1 }, state: 'todo' }] };
+    const entry = { id: 'e1', action: 'synthesis', at: 1, earned: false, steps: [{ step: { t: 'money', delta: -1 }, state: 'todo', rid: 'r1' }] };
     backend.setItem('journal_u2', JSON.stringify([entry]));
     expect(pendingActions()).toEqual([]);
     GameDataCenter.player = { uid: 'u2' } as typeof GameDataCenter.player;
     expect(pendingActions()).toEqual([entry]);
   });
 
-  const good = { id: 'g1', action: 'synthesis', at: 1, owed: false, steps: [{ step: { t: 'money', delta: -1 }, state: 'todo' }] };
+  const good = { id: 'g1', action: 'synthesis', at: 1, earned: false, steps: [{ step: { t: 'money', delta: -1 }, state: 'todo', rid: 'r1' }] };
   it.each([
     ['null', null],
-    ['an entry without steps', { id: 'a', action: 'x', at: 1, owed: false }],
+    ['an entry without steps', { id: 'a', action: 'x', at: 1, earned: false }],
     ['an empty step list', { ...good, id: 'b', steps: [] }],
     ['a step of no known kind', { ...good, id: 'c', steps: [{ step: { t: 'teleport' }, state: 'todo' }] }],
-    ['a step without its amount', { ...good, id: 'd', steps: [{ step: { t: 'bag', goodsId: 1, goodsType: 1, goodsName: 'x' }, state: 'todo' }] }],
-    ['a state of no known kind', { ...good, id: 'e', steps: [{ step: { t: 'money', delta: 1 }, state: 'maybe' }] }],
+    ['a step without its amount', { ...good, id: 'd', steps: [{ step: { t: 'bag', goodsId: 1, goodsType: 1, goodsName: 'x' }, state: 'todo', rid: 'r' }] }],
+    ['a state of no known kind', { ...good, id: 'e', steps: [{ step: { t: 'money', delta: 1 }, state: 'maybe', rid: 'r' }] }],
+    ['a request id that is not text', { ...good, id: 'i', steps: [{ step: { t: 'money', delta: 1 }, state: 'todo', rid: 5 }] }],
     ['a text for a number', { ...good, id: 'f', at: '1' }],
-    ['an undo of no write', { ...good, id: 'h', steps: [{ step: { t: 'money', delta: 1 }, state: 'todo', undoes: 4 }] }],
+    ['an undo of no write', { ...good, id: 'h', steps: [{ step: { t: 'money', delta: 1 }, state: 'todo', rid: 'r', undoes: 4 }] }],
   ])('%s is set aside with an error; the good entries stay', (_n, bad) => {
     backend.setItem('journal_u1', JSON.stringify([good, bad]));
     const log = captureLog();
@@ -66,13 +68,42 @@ describe('the stored journal', () => {
     expect(JSON.parse(backend.getItem('journal_u1')!)).toEqual([good]);
   });
 
-  it('a send time in the future (a clock set back) is stored as now, so its wait ends', () => {
-    const now = Date.now();
-    const sent = { ...good, steps: [{ step: { t: 'money', delta: -1 }, state: 'sent', from: 5, sentAt: now + 86_400_000 }] };
-    backend.setItem('journal_u1', JSON.stringify([sent]));
+  it('an entry of the earlier build is read as this one\'s: its fields renamed, a request id for each write, nothing set aside', () => {
+    const old = {
+      id: 'o1', action: 'synthesis', at: 1, owed: true, told: true, undoing: '数量不足',
+      steps: [{ step: { t: 'money', delta: -1 }, state: 'sent', from: 5, sentAt: 9 }, { step: { t: 'money', delta: 1 }, state: 'todo', undoes: 0 }],
+    };
+    backend.setItem('journal_u1', JSON.stringify([old]));
+    const log = captureLog();
     const [entry] = pendingActions();
-    expect(entry.steps[0].sentAt).toBeGreaterThanOrEqual(now);
-    expect(entry.steps[0].sentAt).toBeLessThanOrEqual(Date.now());
-    expect(JSON.parse(backend.getItem('journal_u1')!)[0].steps[0].sentAt).toBe(entry.steps[0].sentAt);
+    log.stop();
+    expect(log.lines.filter((l) => l.startsWith('error:'))).toEqual([]);
+    expect(entry).toMatchObject({ id: 'o1', earned: true, toldAtPress: true, undoing: true, refusal: '数量不足' });
+    expect(entry.steps.map((r) => [r.state, r.before, typeof r.rid])).toEqual([['sent', 5, 'string'], ['todo', undefined, 'string']]);
+    // Stored so, with the same ids on the next read.
+    expect(pendingActions()[0].steps.map((r) => r.rid)).toEqual(entry.steps.map((r) => r.rid));
+  });
+
+  it('an ended entry is not read again, even when the storage refused its removal', () => {
+    backend.setItem('journal_u1', JSON.stringify([good]));
+    const setItem = backend.setItem.bind(backend);
+    // The list cannot be written; the record of ends can.
+    vi.spyOn(backend, 'setItem').mockImplementation((k, v) => {
+      if (k === 'journal_u1') throw new Error('quota');
+      setItem(k, v);
+    });
+    vi.spyOn(backend, 'removeItem').mockImplementation(() => {
+      throw new Error('quota');
+    });
+    const log = captureLog();
+    try {
+      end('u1', good.id);
+    } finally {
+      log.stop();
+      vi.restoreAllMocks();
+    }
+    expect(backend.getItem('journal_u1')).not.toBeNull();
+    expect(pendingActions()).toEqual([]);
+    expect(hasEnded('u1', good.id)).toBe(true);
   });
 });

@@ -254,10 +254,10 @@ export class PlayerModel extends IDataModel {
     return post(Route.propertyGet, { uid: this.uid }, ticket);
   }
 
-  /** Posts property changes as setUserProperty does and resolves with the outcome. */
-  postProperty(changes: UserProperty): Promise<Outcome> {
+  /** Posts property changes as setUserProperty does and resolves with the outcome; `requestId` goes with the write. */
+  postProperty(changes: UserProperty, requestId?: string): Promise<Outcome> {
     for (const f of PROPERTY_FIELDS) if (f in changes) this.asOf[f] = ++this.clock;
-    return post(Route.propertySet, { uid: this.uid, ...changes });
+    return post(Route.propertySet, { uid: this.uid, ...changes }, {}, requestId);
   }
 
   // ---- reply handlers ---------------------------------------------------

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DB } from './db.js';
 import { PLACEHOLDER_UID } from './rules.js';
 import { ApiError, CODES, badRequest, type Envelope } from './reply.js';
+import { requestHash, requestId, storeRequest, storedRequest } from './requestIds.js';
 
 /** What a route handler gets: one open transaction's view of the store and the player asking. */
 export interface Ctx {
@@ -86,9 +87,12 @@ export function authenticate(db: DB, auth: Auth, body: Record<string, unknown>, 
   return uid;
 }
 
+/** What a request is answered with: the route's reply, or the JSON text kept from an earlier run under its request id. */
+type Answer = { out: Envelope; text?: string; replayed?: boolean };
+
 export function registerRoutes(app: FastifyInstance, env: ApiEnv, defs: RouteDef<any>[]): void {
   // One request, one transaction: a refusal thrown anywhere inside rolls back everything it touched.
-  const inTransaction = env.db.transaction((work: () => Envelope) => work());
+  const inTransaction = env.db.transaction((work: () => Answer) => work());
   for (const def of defs) {
     const schema = {
       body: {
@@ -100,27 +104,47 @@ export function registerRoutes(app: FastifyInstance, env: ApiEnv, defs: RouteDef
     app.post(API_PREFIX + def.route, { schema }, async (request: FastifyRequest, reply: FastifyReply) => {
       const body = request.body as Record<string, unknown>;
       const token = headerToken(request);
+      // The uid exchange has no player yet to keep ids for.
+      const id = def.auth === 'login' ? undefined : requestId(request);
       // Immediate: the write lock is taken at the start (waiting out the busy timeout), so a
       // second server on the same file cannot make the upgrade from read to write fail.
-      const run = () => inTransaction.immediate((): Envelope => {
+      const run = () => inTransaction.immediate((): Answer => {
         const uid = def.auth === 'login' ? '' : authenticate(env.db, def.auth, body, token);
+        const now = env.clock();
+        if (id === null) throw badRequest();
+        const hash = id === undefined ? '' : requestHash(def.route, body);
+        if (id !== undefined) {
+          const kept = storedRequest(env.db, uid, id, now);
+          if (kept) {
+            if (kept.requestHash !== hash) throw badRequest('请求编号冲突');
+            return { out: JSON.parse(kept.reply) as Envelope, text: kept.reply, replayed: true };
+          }
+        }
         const ctx: Ctx = {
           db: env.db,
-          now: env.clock(),
+          now,
           uid,
           anomaly: (what, detail) => env.anomaly(def.route, what, { uid, ...detail }),
         };
-        return def.handle(ctx, body);
+        const out = def.handle(ctx, body);
+        if (id === undefined) return { out };
+        // Only a success is kept: a refusal did not run, so its repeat may.
+        const text = JSON.stringify(out);
+        if (out.code === CODES.ok) storeRequest(env.db, uid, id, now, { route: def.route, requestHash: hash, reply: text });
+        return { out, text };
       });
-      let out: Envelope;
+      let answer: Answer;
       try {
-        out = run();
+        answer = run();
       } catch (err) {
         if (!(err instanceof ApiError)) throw err;
-        out = err.toReply();
+        answer = { out: err.toReply() };
       }
-      request.gameCode = out.code;
-      return reply.send(out);
+      request.gameCode = answer.out.code;
+      if (answer.replayed) request.gameReplayed = true;
+      // The kept text itself, so a repeat gets the first answer byte for byte.
+      if (answer.text !== undefined) return reply.type('application/json; charset=utf-8').send(answer.text);
+      return reply.send(answer.out);
     });
   }
 }

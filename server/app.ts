@@ -19,6 +19,8 @@ declare module 'fastify' {
   }
   interface FastifyRequest {
     gameCode: number;
+    /** Answered from the store: a repeat of a request id already run. */
+    gameReplayed: boolean;
   }
 }
 
@@ -124,6 +126,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   const db = openDb(options.dbPath ?? ':memory:');
   app.decorate('gameDb', db);
   app.decorateRequest('gameCode', 0);
+  app.decorateRequest('gameReplayed', false);
   app.addHook('onClose', async () => db.close());
   // Idle keep-alive connections close with the server; whatever is still open after the grace
   // time (a request that never finishes) is cut, so closing ends whatever clients do.
@@ -183,7 +186,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   app.options('/*', async (request, reply) => {
     if (!API_PATH.test(request.url)) return reply.code(404).send(fail(CODES.unknownRoute, '接口不存在'));
     reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-    reply.header('Access-Control-Allow-Headers', 'Content-Type, token');
+    reply.header('Access-Control-Allow-Headers', 'Content-Type, token, Idempotency-Key');
     reply.header('Access-Control-Max-Age', '600');
     return reply.send({});
   });
@@ -194,6 +197,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
       url: request.url.split('?')[0],
       status: reply.statusCode,
       code: request.gameCode,
+      ...(request.gameReplayed ? { replayed: true } : {}),
       ms: Math.round(reply.elapsedTime),
     }, 'request');
   });

@@ -100,11 +100,21 @@ CREATE TABLE IF NOT EXISTS tutorials (
   updated_at INTEGER NOT NULL,
   PRIMARY KEY (uid, module_id)
 );
+CREATE TABLE IF NOT EXISTS request_ids (
+  uid TEXT NOT NULL REFERENCES players(uid),
+  request_id TEXT NOT NULL,
+  route TEXT NOT NULL,
+  request_hash TEXT NOT NULL,
+  reply TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (uid, request_id)
+);
+CREATE INDEX IF NOT EXISTS request_ids_age ON request_ids(created_at);
 `;
 
 /** Tables in the order they can be emptied without breaking references. */
 export const TABLES = [
-  'tutorials', 'ads', 'training', 'shop_bags', 'shop_state', 'draws', 'stage_progress',
+  'request_ids', 'tutorials', 'ads', 'training', 'shop_bags', 'shop_state', 'draws', 'stage_progress',
   'skill_levels', 'bag', 'players', 'sessions', 'accounts',
 ] as const;
 

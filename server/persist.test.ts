@@ -36,6 +36,40 @@ describe('storage', () => {
   });
 });
 
+describe('request ids on file', () => {
+  const addPills = (uid: string) => ({ uid, goodsType: 2, goodsName: '聚气丹', equipType: null, drugType: null, experienceLevel: null, goodsCount: 3, goodsId: 200003 });
+  const send = async (base: string, p: { uid: string; token: string }, id: string) => {
+    const res = await fetch(`${base}/qv-server/app/backpackGoods/addCount`, {
+      method: 'POST', headers: { 'content-type': 'application/json', token: p.token, 'idempotency-key': id }, body: JSON.stringify(addPills(p.uid)),
+    });
+    return res.text();
+  };
+
+  it('a repeat after a restart is answered with the first reply; a file from before the ids gets their table on open', async () => {
+    const file = join(dir, 'ids', 'game.sqlite');
+    const first = await startKit({ dbPath: file });
+    const p = await first.login('ids-restart');
+    const reply = await send(first.base, p, 'k1');
+    await first.close();
+
+    const second = await startKit({ dbPath: file });
+    expect(await send(second.base, p, 'k1')).toBe(reply);
+    expect((await second.state(p.uid)).bag[0].goodsCount).toBe(3);
+    // As a file written before request ids were kept.
+    second.app.gameDb.exec('DROP TABLE request_ids');
+    await second.close();
+
+    const third = await startKit({ dbPath: file });
+    try {
+      const again = await send(third.base, p, 'k2');
+      expect(await send(third.base, p, 'k2')).toBe(again);
+      expect((await third.state(p.uid)).bag[0].goodsCount).toBe(6);
+    } finally {
+      await third.close();
+    }
+  });
+});
+
 describe('server/main.ts', () => {
   it('prints one listening line with the real port, serves the API there, and stops on SIGTERM', async () => {
     const db = join(dir, 'main', 'game.sqlite');

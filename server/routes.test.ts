@@ -457,11 +457,11 @@ describe('transport', () => {
 
   it('answers the browser preflight and marks every game reply for cross-origin reading', async () => {
     const pre = await fetch(kit.base + '/qv-server/app/userInfo/getInfo', {
-      method: 'OPTIONS', headers: { origin: 'http://elsewhere', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,token' },
+      method: 'OPTIONS', headers: { origin: 'http://elsewhere', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,token,idempotency-key' },
     });
     expect(pre.status).toBe(200);
     expect(pre.headers.get('access-control-allow-origin')).toBe('*');
-    expect(pre.headers.get('access-control-allow-headers')).toMatch(/token/);
+    expect(pre.headers.get('access-control-allow-headers')?.split(/, */)).toEqual(['Content-Type', 'token', 'Idempotency-Key']);
     const res = await fetch(kit.base + '/qv-server/app/userInfo/getInfo', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
   });

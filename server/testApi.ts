@@ -115,7 +115,7 @@ export async function loseReply(request: FastifyRequest, reply: FastifyReply, pa
   if (lost.delayMs) await new Promise((r) => setTimeout(r, lost.delayMs));
   if (lost.after === 'drop') {
     // No answer means no onResponse line; this one stands in for it (at info: it is what the test asked for).
-    request.log.info({ method: request.method, url: request.url.split('?')[0], code: request.gameCode, dropped: true }, 'request');
+    request.log.info({ method: request.method, url: request.url.split('?')[0], code: request.gameCode, ...(request.gameReplayed ? { replayed: true } : {}), dropped: true }, 'request');
     request.raw.socket?.destroy();
     return payload;
   }
@@ -172,6 +172,7 @@ export function playerState(db: DB, uid: string) {
     training: all('SELECT name, once, period FROM training WHERE uid = ? ORDER BY name'),
     ads: all('SELECT id, position, ad_id AS adId, created_at AS createdAt, look_time AS lookTime FROM ads WHERE uid = ? ORDER BY id'),
     tutorials: all('SELECT module_id AS moduleId, step_id AS stepId, max_step AS maxStep FROM tutorials WHERE uid = ? ORDER BY module_id'),
+    requestIds: (db.prepare('SELECT COUNT(*) AS n FROM request_ids WHERE uid = ?').get(uid) as { n: number }).n,
   };
 }
 

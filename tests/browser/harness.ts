@@ -10,7 +10,7 @@ import { afterAll, afterEach, beforeAll, describe } from 'vitest';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startStaticServer } from './static-server';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
-import { startServerProcess, type App } from './serverProcess';
+import { startServerProcess, type App, type RequestLine } from './serverProcess';
 
 export { CHROMIUM_ARGS, findChromium };
 
@@ -101,7 +101,7 @@ export async function buildOnce(): Promise<void> {
   }
 }
 
-export type { App };
+export type { App, RequestLine };
 
 /** Builds the page (once per run) and starts the game server on a free loopback port. */
 export async function startApp(env: Record<string, string> = {}): Promise<App> {
@@ -502,6 +502,12 @@ export async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, wh
     v = await read();
   }
   return v;
+}
+
+/** The game server's request log so far: every route answered, dropped unanswered or answered from its request ids. */
+export async function requestLog(app: App): Promise<RequestLine[]> {
+  if (!app.requestLog) throw new Error('this server keeps no request log');
+  return app.requestLog();
 }
 
 /** Everything the server stores for a player. */

@@ -17,6 +17,20 @@ export interface App {
    * and waits for its log line, so nothing the server wrote before is still in the pipe.
    */
   serverErrors?(): Promise<ServerError[]>;
+  /** The server's request log lines since it listened, up to this call (synced as serverErrors is). */
+  requestLog?(): Promise<RequestLine[]>;
+}
+
+/** One request line of the server's log: a route answered, dropped unanswered, or replayed from its request ids. */
+export interface RequestLine {
+  method: string;
+  url: string;
+  status?: number;
+  code?: number;
+  replayed?: true;
+  dropped?: true;
+  /** Server clock (ms) of the line. */
+  time?: number;
 }
 
 /** Longest wait for the marker's log line. */
@@ -43,19 +57,28 @@ export async function startServerProcess(root: string, env: Record<string, strin
   let log = '';
   let found = false;
   const errors: ServerError[] = [];
+  const requests: RequestLine[] = [];
   // Request paths of markers whose log line is awaited.
   const marks = new Map<string, () => void>();
   let markSeq = 0;
   const exited = new Promise<void>((r) => child.once('exit', () => r()));
   const readLine = afterListening((line) => {
     const e = errorOfLogLine(line);
-    if (e) errors.push(e);
-    else if (marks.size > 0 && line.includes('__log-mark')) {
-      try {
-        marks.get(JSON.parse(line).url)?.();
-      } catch {
-        /* not a request line */
-      }
+    if (e) {
+      errors.push(e);
+      return;
+    }
+    let rec: { msg?: unknown; url?: unknown } & Partial<RequestLine>;
+    try {
+      rec = JSON.parse(line);
+    } catch {
+      return;
+    }
+    if (rec?.msg !== 'request' || typeof rec.url !== 'string') return;
+    if (rec.url.includes('__log-mark')) marks.get(rec.url)?.();
+    else {
+      const { method, url, status, code, replayed, dropped, time } = rec as RequestLine;
+      requests.push({ method, url, status, code, ...(replayed ? { replayed } : {}), ...(dropped ? { dropped } : {}), time });
     }
   });
   const stderrLines = lineReader(readLine);
@@ -84,8 +107,9 @@ export async function startServerProcess(root: string, env: Record<string, strin
         else if (!stopping) errors.push({ text: `server exited (${signal ?? code}) while the tests ran` });
       });
     });
-    const serverErrors = async (): Promise<ServerError[]> => {
-      if (child.exitCode !== null || child.signalCode !== null) return [...errors];
+    /** Waits until everything the server logged before this call has been read. */
+    const caughtUp = async (): Promise<void> => {
+      if (child.exitCode !== null || child.signalCode !== null) return;
       const path = `/__log-mark/${++markSeq}`;
       let limit: ReturnType<typeof setTimeout> | undefined;
       const logged = new Promise<void>((r) => marks.set(path, r));
@@ -100,9 +124,16 @@ export async function startServerProcess(root: string, env: Record<string, strin
         clearTimeout(limit);
         marks.delete(path);
       }
+    };
+    const serverErrors = async (): Promise<ServerError[]> => {
+      await caughtUp();
       return [...errors];
     };
-    return { url, stop, serverErrors };
+    const requestLog = async (): Promise<RequestLine[]> => {
+      await caughtUp();
+      return [...requests];
+    };
+    return { url, stop, serverErrors, requestLog };
   } catch (e) {
     await stop();
     throw e;

@@ -7,7 +7,7 @@ import { openDb, type DB } from './db.js';
 import { registerRoutes, type ApiEnv } from './api.js';
 import { CODES, fail } from './reply.js';
 import { registerShell } from './shell.js';
-import { applyFault, loseReply, registerTestApi, TEST_PREFIX, type TestState } from './testApi.js';
+import { applyFault, holdRequest, loseReply, registerTestApi, TEST_PREFIX, type TestState } from './testApi.js';
 import { userRoutes } from './routes/user.js';
 import { itemRoutes } from './routes/items.js';
 import { counterRoutes } from './routes/counters.js';
@@ -182,7 +182,10 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
       if (await applyFault(test, request, reply)) return reply;
     }
   });
-  if (options.testApi) app.addHook('onSend', loseReply);
+  if (options.testApi) {
+    app.addHook('preHandler', holdRequest);
+    app.addHook('onSend', loseReply);
+  }
   app.options('/*', async (request, reply) => {
     if (!API_PATH.test(request.url)) return reply.code(404).send(fail(CODES.unknownRoute, '接口不存在'));
     reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');

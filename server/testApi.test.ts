@@ -99,6 +99,22 @@ describe('fault: the route runs, its answer is lost', () => {
   });
 });
 
+describe('fault: a delay alone, the route run late', () => {
+  it('a request held like a gateway holds one still runs once the client has gone (a reload)', async () => {
+    const p = await kit.login();
+    await arm({ route: MONEY.route, delayMs: 500 });
+    const gone = new AbortController();
+    const answer = fetch(`${kit.base}/qv-server/app/${MONEY.route}`, {
+      method: 'POST', headers: { 'content-type': 'application/json', token: p.token }, body: JSON.stringify(MONEY.body(p)), signal: gone.signal,
+    }).then(() => 'answered', () => 'gone');
+    await new Promise((r) => setTimeout(r, 100));
+    gone.abort();
+    expect(await answer).toBe('gone');
+    expect(MONEY.stored(await kit.state(p.uid))).toBe(MONEY.before);
+    await until('the held write stored', async () => MONEY.stored(await kit.state(p.uid)) === MONEY.after);
+  });
+});
+
 describe('fault: a refusal with a game code, the route not run', () => {
   it.each([
     ['conflict', BAG, 10005],

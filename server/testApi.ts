@@ -40,6 +40,8 @@ export interface LostReply {
 declare module 'fastify' {
   interface FastifyRequest {
     lostReply?: LostReply;
+    /** A delay alone: the request is held this long once its body is in, then runs. */
+    heldMs?: number;
   }
 }
 
@@ -89,6 +91,12 @@ export async function applyFault(state: TestState, request: FastifyRequest, repl
     request.lostReply = { after: f.after, status: f.status ?? 502, delayMs: f.delayMs ?? 0 };
     return false;
   }
+  // Held after the body is read, as a gateway holds a request it has taken whole: it runs
+  // even if the client has gone meanwhile (a reload), which a wait before the body would not.
+  if (f.code === undefined && !f.throw && f.status === undefined && f.body === undefined) {
+    request.heldMs = f.delayMs;
+    return false;
+  }
   if (f.delayMs) await new Promise((r) => setTimeout(r, f.delayMs));
   if (f.code !== undefined) {
     request.gameCode = f.code;
@@ -102,6 +110,13 @@ export async function applyFault(state: TestState, request: FastifyRequest, repl
   else if (f.body === 'garbage') reply.type('text/html').send('<html>not json</html>');
   else reply.send(fail(f.status ?? 500, '故障注入'));
   return true;
+}
+
+/** preHandler of a request a delay alone holds: its body is in, so it runs whoever is still waiting for it. */
+export async function holdRequest(request: FastifyRequest): Promise<void> {
+  const ms = request.heldMs;
+  request.heldMs = undefined;
+  if (ms) await new Promise((r) => setTimeout(r, ms));
 }
 
 /**

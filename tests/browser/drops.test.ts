@@ -4,6 +4,8 @@
 // lets the journal finish, reloads, and checks that the server holds the action applied once
 // and that the page shows the server's totals. The server's log shows the copy: one line
 // more for the route than the page sent, the dropped one followed by one answered from the store.
+// Then a reload while a gateway holds a write, with the new page's clock an hour ahead: the new
+// page waits a full settle window of its own before it reads back, so the held write is seen.
 import { expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import {
@@ -22,6 +24,7 @@ import {
   serverState,
   startToHall,
   tap,
+  until,
   useBrowserApp,
   waitFor,
   waitForNode,
@@ -115,8 +118,10 @@ interface Action {
   random?: number;
   /** From the hall to the moment before the press. */
   open(page: Page): Promise<void>;
-  /** The press, and the screen's answer to it. */
-  press(page: Page): Promise<void>;
+  /** The press (for a prize kept as its screen opens, what opens it). */
+  press(page: Page): Promise<unknown>;
+  /** The screen's answer to the press. */
+  answer?(page: Page): Promise<unknown>;
   /** The part of the server's state the action writes, and what it holds once the action has run once. */
   pick(s: any): Record<string, unknown>;
   once: Record<string, unknown>;
@@ -135,10 +140,8 @@ const ACTIONS = {
     seed: { money: 50000, stone: 20, draws: [{ type: 1, once: 3 }], bag: [item(200000, 2, '练气丹', 4)] },
     random: 0.6,
     open: (page) => openDraws(page, false, '0次'),
-    async press(page) {
-      await tap(page, 'btn_anniu', WAIT);
-      await waitForNamedText(page, 'lab_huoqu', /\*3$/);
-    },
+    press: (page) => tap(page, 'btn_anniu', WAIT),
+    answer: (page) => waitForNamedText(page, 'lab_huoqu', /\*3$/),
     pick: (s) => ({ money: s.user.money, pills: count(s, 200000), used: drawsUsed(s, 1) }),
     once: { money: 20000, pills: 7, used: 3 },
   },
@@ -146,10 +149,8 @@ const ACTIONS = {
     seed: { money: 1000, stone: 20, draws: [{ type: 1, once: 0 }], bag: [item(200000, 2, '练气丹', 4)] },
     random: 0.6,
     open: (page) => openDraws(page, false, '1次'),
-    async press(page) {
-      await tap(page, 'btn_anniu', WAIT);
-      await waitForNamedText(page, 'lab_huoqu', /\*3$/);
-    },
+    press: (page) => tap(page, 'btn_anniu', WAIT),
+    answer: (page) => waitForNamedText(page, 'lab_huoqu', /\*3$/),
     pick: (s) => ({ money: s.user.money, pills: count(s, 200000), used: drawsUsed(s, 1) }),
     once: { money: 1000, pills: 7, used: 1 },
   },
@@ -158,10 +159,8 @@ const ACTIONS = {
     seed: { money: 1000, stone: 20, draws: [{ type: 2, once: 0 }] },
     random: 0.15,
     open: (page) => openDraws(page, true, '1次'),
-    async press(page) {
-      await tap(page, 'btn_anniu', WAIT);
-      await waitForNamedText(page, 'lab_huoqu', /\*300000$/);
-    },
+    press: (page) => tap(page, 'btn_anniu', WAIT),
+    answer: (page) => waitForNamedText(page, 'lab_huoqu', /\*300000$/),
     pick: (s) => ({ money: s.user.money, stone: s.user.stone, used: drawsUsed(s, 2) }),
     once: { money: 301000, stone: 20, used: 1 },
   },
@@ -174,10 +173,8 @@ const ACTIONS = {
       await tap(page, 'btn_baoxiangtansuo', WAIT);
       await waitForNode(page, 'baoxiangLayer', WAIT);
     },
-    async press(page) {
-      await tap(page, 'btn_open', WAIT);
-      await waitForNode(page, 'item_chouka', WAIT);
-    },
+    press: (page) => tap(page, 'btn_open', WAIT),
+    answer: (page) => waitForNode(page, 'item_chouka', WAIT),
     pick: (s) => ({ money: s.user.money, pills: count(s, 200011) }),
     once: { money: 1000, pills: 7 },
   },
@@ -186,10 +183,8 @@ const ACTIONS = {
     seed: { money: 1000, shop: { refreshCount: 0, claimed: [] }, bag: [item(100002, 1, '青铜剑', 1)] },
     random: 0,
     open: (page) => openShop(page, '观看获得'),
-    async press(page) {
-      await tap(page, 'btn_libao0', WAIT);
-      await waitForNode(page, 'item_shangcheng', WAIT);
-    },
+    press: (page) => tap(page, 'btn_libao0', WAIT),
+    answer: (page) => waitForNode(page, 'item_shangcheng', WAIT),
     pick: (s) => ({ claimed: s.shop.bags.map((b: any) => b.receiveStatus), money: s.user.money, swords: count(s, 100002) }),
     once: { claimed: [1, 0, 0, 0], money: 6000, swords: 3 },
   },
@@ -197,8 +192,8 @@ const ACTIONS = {
   'shop refresh': {
     seed: { money: 1000, shop: { refreshCount: 0, claimed: [1, 2, 3, 4] } },
     open: (page) => openShop(page, '已领取'),
-    async press(page) {
-      await tap(page, 'btn_shuaxin', WAIT);
+    press: (page) => tap(page, 'btn_shuaxin', WAIT),
+    async answer(page) {
       await waitForNamedText(page, 'txt_count', '0/1');
       await waitForNamedText(page, 'lab_libao0', '观看获得');
     },
@@ -217,8 +212,8 @@ const ACTIONS = {
       await waitForNode(page, 'item_danyaomess', WAIT);
       await waitForText(page, `${await findNode(page, 'item_danyaomess')}/img_di/lab_shuliang`, '1', WAIT);
     },
-    async press(page) {
-      await tap(page, `${await findNode(page, 'item_danyaomess')}/btn_shiyong`, WAIT);
+    press: async (page) => tap(page, `${await findNode(page, 'item_danyaomess')}/btn_shiyong`, WAIT),
+    async answer(page) {
       await waitGone(page, 'item_danyaomess', WAIT);
       await waitForNamedText(page, 'lab_zongjingyan', '600/120');
     },
@@ -240,11 +235,8 @@ const ACTIONS = {
       await waitForText(page, `${skills}/kuang/lab_name`, '冰封千里LV0', WAIT);
       await waitForText(page, `${skills}/lab_suipiannum`, '25/20', WAIT);
     },
-    async press(page) {
-      const skills = (await findNode(page, 'hechengLayer'))!;
-      await tap(page, `${skills}/btn_tisheng`, WAIT);
-      await waitForText(page, `${skills}/kuang/lab_name`, '冰封千里LV1', WAIT);
-    },
+    press: async (page) => tap(page, `${await findNode(page, 'hechengLayer')}/btn_tisheng`, WAIT),
+    answer: async (page) => waitForText(page, `${await findNode(page, 'hechengLayer')}/kuang/lab_name`, '冰封千里LV1', WAIT),
     pick: (s) => {
       const skill = s.skills.find((k: { implementName: string }) => k.implementName === '冰封千里');
       return { level: skill.level, fragments: count(s, 300004), money: s.user.money };
@@ -255,11 +247,8 @@ const ACTIONS = {
   synthesis: {
     seed: { money: 30000, bag: [item(100001, 1, '精铁剑', 4), item(100002, 1, '青铜剑', 1)] },
     open: (page) => openSynthesis(page, 4).then(() => undefined),
-    async press(page) {
-      const forge = (await findNode(page, 'zhuangbeiLayer'))!;
-      await tap(page, `${forge}/hecheng_node/btn_hecheng`, WAIT);
-      await waitForNode(page, 'zhuangebiHCLayer', WAIT);
-    },
+    press: async (page) => tap(page, `${await findNode(page, 'zhuangbeiLayer')}/hecheng_node/btn_hecheng`, WAIT),
+    answer: (page) => waitForNode(page, 'zhuangebiHCLayer', WAIT),
     pick: (s) => ({ made: count(s, 100002), source: count(s, 100001), money: s.user.money }),
     once: { made: 2, source: 1, money: 14000 },
   },
@@ -325,8 +314,8 @@ const ACTIONS = {
       const root = await openCultivation(page, '150/120');
       await waitFor(page, (p) => (window as any).__game?.node(p)?.interactable === true, `${root}/btn_tupo`, 'the breakthrough button', WAIT);
     },
-    async press(page) {
-      await tap(page, 'btn_tupo', WAIT);
+    press: (page) => tap(page, 'btn_tupo', WAIT),
+    async answer(page) {
       await waitForNode(page, 'cangbaogeyindao', WAIT);
       await waitForNamedText(page, 'lab_zongjingyan', '30/193');
     },
@@ -368,7 +357,39 @@ const CASES: ReadonlyArray<readonly [ActionName, string, string, number]> = [
   ['breakthrough', 'its experience', 'userProperty/set', 0],
 ];
 
+/**
+ * [action, write a gateway holds while the page is reloaded, its route, requests to that route
+ * the action sends before it, its step in the journal, whether the server shows it ran].
+ */
+const HELD: ReadonlyArray<readonly [ActionName, string, string, number, number, (s: any) => boolean]> = [
+  // Read back at once, the prize looks never given: the draw would end unpaid, and then the prize lands.
+  ['paid ordinary draw', 'its prize', 'backpackGoods/addCount', 0, 0, (s) => count(s, 200000) === 7],
+  // Read back at once, the equipment looks never given: it would be sent again, and land twice.
+  ['shop package', 'its equipment', 'backpackGoods/addCount', 0, 2, (s) => count(s, 100002) === 3],
+];
+const HOLD_MS = 8000;
+const HOUR_MS = 3_600_000;
+
 let serial = 0;
+
+/** A seeded player on the page (?test=1, and the action's random source), in the hall. */
+async function pageInHall(app: App, browser: Browser, action: Action) {
+  const username = `drop_${++serial}_${Date.now().toString(36)}`;
+  const { uid } = await seedPlayer(app, { username, firstLogin: 0, firstEnter: 0, ...action.seed });
+  const random = action.random === undefined ? '' : `&random=${action.random}`;
+  const opened = await openPage(browser, `${app.url}/?user=${username}&test=1${random}`);
+  await startToHall(opened.page, { scene: WAIT, start: WAIT });
+  return { uid, ...opened };
+}
+
+/** The server holds what the action writes once; the page, back in the hall, shows its totals. */
+async function appliedOnce(app: App, page: Page, uid: string, action: Action): Promise<void> {
+  const s = await serverState(app, uid);
+  expect(action.pick(s)).toEqual(action.once);
+  await waitForText(page, GOLD, String(s.user.money), WAIT);
+  await waitForText(page, STONES, String(s.user.stone), WAIT);
+  if (action.shows) await action.shows(page, s);
+}
 
 describeBrowser('a write whose connection drops after the server ran it, in chromium', () => {
   let app: App;
@@ -382,11 +403,7 @@ describeBrowser('a write whose connection drops after the server ran it, in chro
     '%s: applied once',
     async (_name, name, route, skip) => {
       const action: Action = ACTIONS[name];
-      const username = `drop_${++serial}_${Date.now().toString(36)}`;
-      const { uid } = await seedPlayer(app, { username, firstLogin: 0, firstEnter: 0, ...action.seed });
-      const random = action.random === undefined ? '' : `&random=${action.random}`;
-      const { page, requests } = await openPage(browser, `${app.url}/?user=${username}&test=1${random}`);
-      await startToHall(page, { scene: WAIT, start: WAIT });
+      const { uid, page, requests } = await pageInHall(app, browser, action);
       await action.open(page);
       await idle(page, WAIT);
 
@@ -394,6 +411,7 @@ describeBrowser('a write whose connection drops after the server ran it, in chro
       const logFrom = (await requestLog(app)).length;
       const sentFrom = requests.length;
       await action.press(page);
+      await action.answer?.(page);
       await actionsFinished(page, uid, WAIT);
       await idle(page, WAIT);
       await screenshot(page, `drops-${name.replace(/ /g, '-')}-${route.replace('/', '-')}-${skip}`);
@@ -408,17 +426,56 @@ describeBrowser('a write whose connection drops after the server ran it, in chro
       await startToHall(page, { scene: WAIT, start: WAIT });
       await actionsFinished(page, uid, WAIT);
       await idle(page, WAIT);
-      const s = await serverState(app, uid);
-      expect(action.pick(s)).toEqual(action.once);
-      await waitForText(page, GOLD, String(s.user.money), WAIT);
-      await waitForText(page, STONES, String(s.user.stone), WAIT);
-      if (action.shows) await action.shows(page, s);
+      await appliedOnce(app, page, uid, action);
 
       const told = JSON.stringify(seen);
       expect(seen.length, told).toBe(sent + 1);
       expect(seen.findIndex((l) => l.dropped), told).toBe(skip);
       expect(seen[skip + 1], told).toMatchObject({ status: 200, code: 0, replayed: true });
       expect(seen.filter((l) => l.dropped || l.replayed), told).toHaveLength(2);
+      await page.context().close();
+    },
+    180_000,
+  );
+
+  it.each(HELD.map(([action, write, route, skip, step, ran]) => [`${action}, ${write} (${route})`, action, route, skip, step, ran] as const))(
+    '%s held by a gateway, the page reloaded with its clock an hour ahead: applied once',
+    async (_name, name, route, skip, step, ran) => {
+      const action: Action = ACTIONS[name];
+      const { uid, page } = await pageInHall(app, browser, action);
+      await action.open(page);
+      await idle(page, WAIT);
+      // Held, then run, whoever still waits for it.
+      expect((await post(app, '/__test/fault', { route, delayMs: HOLD_MS, skip })).code).toBe(0);
+      await action.press(page);
+      await waitFor(
+        page,
+        ({ key, step }) => (JSON.parse(localStorage.getItem(key) ?? '[]') as any[]).some((e) => e.steps[step]?.state === 'sent'),
+        { key: `journal_${uid}`, step },
+        'the held write on its way',
+        WAIT,
+      );
+      // Every page from now on: Date an hour ahead of the one that sent the write.
+      await page.clock.install({ time: Date.now() + HOUR_MS });
+      await page.reload();
+      expect((await page.evaluate(() => Date.now())) - Date.now()).toBeGreaterThan(HOUR_MS - 60_000);
+      await startToHall(page, { scene: WAIT, start: WAIT });
+      // When the held write has run, the new page is still waiting out its window: the entry
+      // is kept, the write not yet judged.
+      await until(() => serverState(app, uid), ran, 'the held write run', WAIT);
+      const kept = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]'), `journal_${uid}`);
+      expect(kept.map((e: any) => e.steps[step].state), JSON.stringify(kept)).toEqual(['sent']);
+      await actionsFinished(page, uid, 90_000);
+      await idle(page, WAIT);
+      await screenshot(page, `drops-held-${name.replace(/ /g, '-')}`);
+      await appliedOnce(app, page, uid, action);
+
+      // And once more after a second reload: nothing left to finish, nothing given again.
+      await page.reload();
+      await startToHall(page, { scene: WAIT, start: WAIT });
+      await actionsFinished(page, uid, WAIT);
+      await idle(page, WAIT);
+      await appliedOnce(app, page, uid, action);
       await page.context().close();
     },
     180_000,

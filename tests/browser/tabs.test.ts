@@ -1,16 +1,22 @@
 // Two tabs of one player press the same synthesis at the same moment, while the server holds
 // the totals read back: one tab's action runs to its end before the other reads anything, so
-// each sword made is paid for, and both tabs show the server's gold and bag afterwards.
+// each sword made is paid for, and both tabs show the server's gold and bag afterwards. And two
+// tabs on the cultivation screen: a pill or a breakthrough in one, then a cultivation minute in
+// the other, which posts the server's experience plus its own gain, never its own running total.
 import { expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import {
+  actionsFinished,
   type App,
   clickForgeCell,
   clickNode,
   describeBrowser,
   enterHall,
+  findNode,
   idle,
+  openPage,
   openTab,
+  requestLog,
   screenshot,
   seedPlayer,
   serverState,
@@ -22,6 +28,7 @@ import {
   waitFor,
   waitForNode,
   waitForText,
+  waitGone,
 } from './harness';
 
 const SOURCE = 100001; // 精铁剑
@@ -60,6 +67,73 @@ async function pickBronzeSword(page: Page): Promise<string> {
   return forge;
 }
 
+/** Experience a cultivation minute gives at grades 0 to 9. */
+const MINUTE_GAIN = 100;
+
+/** The cultivation screen, once it shows that experience. */
+async function openCultivation(page: Page, exp: string): Promise<void> {
+  await tap(page, 'btn_jingxiuge');
+  const root = await waitForNode(page, 'xiulianLayer');
+  await waitForText(page, `${root}/lab_zongjingyan`, exp, 20_000);
+  await idle(page);
+}
+
+/** The experience label of the cultivation screen. */
+async function shownExp(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const g = (window as any).__game;
+    const root = g.find('xiulianLayer');
+    return root ? (g.node(`${root}/lab_zongjingyan`)?.text ?? null) : null;
+  });
+}
+
+/** What one tab does on the cultivation screen before the other tab's minute. */
+interface CultivationRow {
+  seed: Record<string, unknown>;
+  shown: string;
+  act(page: Page): Promise<void>;
+  /** The server's grade and experience once the act has run (no minute counted). */
+  after: { grade: number; experience: number };
+  /** The breakthrough threshold of the grade after. */
+  threshold: number;
+}
+
+const CULTIVATION: ReadonlyArray<readonly [string, CultivationRow]> = [
+  [
+    'a pill (+100)',
+    {
+      seed: { grade: 0, experience: 500, bag: [{ goodsId: 200003, goodsType: 2, goodsName: '练气丹', goodsCount: 3 }] },
+      shown: '500/120',
+      async act(page) {
+        await tap(page, 'btn_fuyao');
+        await waitForNode(page, 'item_danyao');
+        await idle(page);
+        await clickNode(page, `${await findNode(page, 'item_danyao')}/bg`);
+        const pop = await waitForNode(page, 'item_danyaomess');
+        await waitForText(page, `${pop}/img_di/lab_shuliang`, '1');
+        await tap(page, `${pop}/btn_shiyong`);
+        await waitGone(page, 'item_danyaomess');
+      },
+      after: { grade: 0, experience: 600 },
+      threshold: 120,
+    },
+  ],
+  [
+    'a breakthrough (grade 1, 30 left)',
+    {
+      seed: { grade: 0, experience: 150 },
+      shown: '150/120',
+      async act(page) {
+        await waitFor(page, () => { const g = (window as any).__game; return g.node(`${g.find('xiulianLayer')}/btn_tupo`)?.interactable === true; }, null, 'the breakthrough button');
+        await tap(page, 'btn_tupo');
+        await waitForNode(page, 'cangbaogeyindao');
+      },
+      after: { grade: 1, experience: 30 },
+      threshold: 193,
+    },
+  ],
+];
+
 describeBrowser('two tabs of one player in chromium', () => {
   let app: App;
   let browser: Browser;
@@ -67,6 +141,47 @@ describeBrowser('two tabs of one player in chromium', () => {
     app = a;
     browser = b;
   });
+
+  it.each(CULTIVATION)('both tabs on the cultivation screen, %s in one, then a minute in the other: nothing of either is lost', async (what, row) => {
+    const username = `tabs_cultivator_${Date.now().toString(36)}`;
+    const uid = (await seedPlayer(app, { username, firstLogin: 0, firstEnter: 0, ...row.seed })).uid;
+    // ?test=1: a tab's minute comes when the test lets 60 s of game time pass there.
+    const url = `${app.url}/?user=${encodeURIComponent(username)}&test=1`;
+    const one = await openPage(browser, url);
+    await startToHall(one.page);
+    const two = await openTab(one.page, url);
+    await startToHall(two.page);
+    const logFrom = (await requestLog(app)).length;
+    for (const { page } of [one, two]) await openCultivation(page, row.shown);
+
+    await row.act(one.page);
+    await actionsFinished(one.page, uid);
+    expect((await serverState(app, uid)).user.grade).toBe(row.after.grade);
+
+    // The other tab's minute. The screens' own minutes run on meanwhile in real time; however
+    // many came, each adds its gain to what the server held.
+    const experienceWrites = async () => (await requestLog(app)).slice(logFrom).filter((l) => l.url.endsWith('/userProperty/set'));
+    const before = (await experienceWrites()).length;
+    await two.page.evaluate(() => (window as any).__game.advance(60));
+    await until(experienceWrites, (w) => w.length > before, 'the minute posted', 20_000);
+    for (const { page } of [one, two]) {
+      await actionsFinished(page, uid);
+      await idle(page);
+    }
+    const writes = await experienceWrites();
+    // One experience write is the act's own; every other one is a minute.
+    const minutes = writes.length - 1;
+    const s = await serverState(app, uid);
+    const told = JSON.stringify({ what, writes, tabs: [await shownExp(one.page), await shownExp(two.page)] });
+    expect(minutes, told).toBeGreaterThanOrEqual(1);
+    expect(writes.every((l) => l.code === 0), told).toBe(true);
+    expect({ grade: s.user.grade, experience: s.property.experience }, told).toEqual({ grade: row.after.grade, experience: row.after.experience + minutes * MINUTE_GAIN });
+    // The tab whose minute it was shows the server's experience.
+    await until(() => shownExp(two.page), (t) => t === `${s.property.experience}/${row.threshold}`, `the server's experience on the second tab`, 20_000);
+    await screenshot(one.page, `tabs-cultivation-${row.after.grade}-first`);
+    await screenshot(two.page, `tabs-cultivation-${row.after.grade}-second`);
+    await one.page.context().close();
+  }, 180_000);
 
   it('both tabs press 合成 at once: never two swords for one price, and both show the server’s gold after', async () => {
     const username = 'tabs_walker';

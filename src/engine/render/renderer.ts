@@ -1,7 +1,7 @@
 // Mirrors the running scene's node tree into Pixi display objects each frame and draws it.
 // Engine space is y up with children placed relative to the parent's anchor point; each node
 // gets a Pixi container at (x, -y) so the y flip happens once, at the world root.
-import { Assets, ColorMatrixFilter, Container, Graphics as PixiGraphics, isWebGLSupported, NineSliceSprite, Sprite as PixiSprite, Text, Texture, WebGLRenderer, type Renderer } from 'pixi.js';
+import { ColorMatrixFilter, Container, Graphics as PixiGraphics, isWebGLSupported, NineSliceSprite, Sprite as PixiSprite, Text, Texture, WebGLRenderer, type Renderer } from 'pixi.js';
 // The grey filter needs the filter system; Pixi's other page extensions (its pointer events,
 // accessibility, DOM layer) go unused: input is our own (input-dom.ts).
 import 'pixi.js/filters';
@@ -667,8 +667,7 @@ export class GameRenderer {
     if (got === 'failed') return this.textures.get({ ...frame, recipe: { ...frame.recipe, url: undefined } }, resolution);
     if (got === undefined) {
       this.urlTextures.set(url, 'loading');
-      // Remote pictures often have no file extension: name the parser.
-      Assets.load<Texture>({ src: url, parser: 'texture' }).then(
+      loadPicture(url).then(
         (t) => this.urlTextures.set(url, t),
         (err) => {
           this.urlTextures.set(url, 'failed');
@@ -700,6 +699,20 @@ function pixiChanged(stage: Container): boolean {
     return (g.renderGroupChildren ?? []).some(changed);
   };
   return changed((stage as unknown as { renderGroup?: ChangeLists }).renderGroup);
+}
+
+/**
+ * A picture by URL as a texture. An image element of our own rather than Pixi's asset loader,
+ * whose parsers for every other kind of file would ship with the page for this one use.
+ */
+function loadPicture(url: string): Promise<Texture> {
+  return new Promise((resolve, reject) => {
+    const img = new Image();
+    img.crossOrigin = 'anonymous';
+    img.onload = () => resolve(Texture.from(img));
+    img.onerror = () => reject(new Error('the picture did not load'));
+    img.src = url;
+  });
 }
 
 let gray: ColorMatrixFilter | null = null;

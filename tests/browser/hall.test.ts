@@ -4,7 +4,7 @@
 // Every screen is photographed. A new player's first hall visit shows the first-login guide,
 // closed here at once.
 import { expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import {
   actionsFinished,
   type App,
@@ -24,12 +24,33 @@ import {
   startToHall,
   tap,
   until,
+  waitFor,
   waitForNode,
   waitForScene,
   waitForText,
   waitGone,
   waitSteps,
 } from './harness';
+
+/** The lowest channel mean among the darkest tenth of a PNG's pixels (0 black, 255 white). */
+function darkest(page: Page, png: Buffer): Promise<number> {
+  return page.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${b64}`;
+    await img.decode();
+    const c = document.createElement('canvas');
+    c.width = img.naturalWidth;
+    c.height = img.naturalHeight;
+    const ctx = c.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    const d = ctx.getImageData(0, 0, c.width, c.height).data;
+    const lum: number[] = [];
+    for (let i = 0; i < d.length; i += 4) lum.push((d[i] + d[i + 1] + d[i + 2]) / 3);
+    lum.sort((a, b) => a - b);
+    const tenth = lum.slice(0, Math.max(1, Math.floor(lum.length / 10)));
+    return tenth.reduce((a, b) => a + b, 0) / tenth.length;
+  }, png.toString('base64'));
+}
 
 describeBrowser('hall road in chromium', () => {
   let app: App;
@@ -59,11 +80,23 @@ describeBrowser('hall road in chromium', () => {
     const hallShot = await screenshot(page, 'hall-scene');
     expect((await pixelStats(page, hallShot.png)).distinct).toBeGreaterThan(50);
 
-    // rename pop-up: a tap on the backdrop closes it
+    // rename pop-up: a name typed stays dark on the light field; a tap on the backdrop closes it unsent
     await tap(page, 'touxiangkuang');
     await waitForNode(page, 'xiugainame_layer');
+    const field = 'Canvas/xiugainame_layer/EditBox';
+    await clickNode(page, field);
+    await page.locator('input.game-editbox').waitFor({ state: 'visible' });
+    await waitFor(page, () => document.activeElement?.classList.contains('game-editbox') === true, null, 'the name field to take focus');
+    await page.keyboard.type('逍遥子');
+    await page.keyboard.press('Enter');
+    await page.locator('input.game-editbox').waitFor({ state: 'detached' });
+    await waitForText(page, field, '逍遥子');
     await waitSteps(page, 9);
     await screenshot(page, 'hall-rename');
+    // the typed text drawn by the game: its darkest pixels are dark
+    const box = (await nodeInfo(page, `${field}/TEXT_LABEL`))!.rect;
+    const text = await page.screenshot({ clip: { x: box.x, y: box.y + box.height * 0.25, width: box.height * 3, height: box.height / 2 } });
+    expect((await darkest(page, text))).toBeLessThan(120);
     await page.mouse.click(12, 12);
     await waitGone(page, 'xiugainame_layer');
 

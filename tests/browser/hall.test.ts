@@ -174,7 +174,7 @@ describeBrowser('hall road in chromium', () => {
     expect((await nodeInfo(page, `${strip}/node_zijing/lab_zijing`))?.text).toBe(String(s.user.stone));
     expect((await nodeInfo(page, `${strip}/node_jinbi/lab_jinbi`))?.text).toBe(String(s.user.money));
     // only the hall itself: nothing opened over it
-    expect(await findNode(page, 'item_top[1]')).toBeNull();
+    expect(await page.evaluate(() => (window as any).__game.findAll('item_top'))).toEqual(['Canvas/item_top']);
     await screenshot(page, 'hall-after-reward');
     expect(unexpectedErrors(errors)).toEqual([]);
     await page.context().close();

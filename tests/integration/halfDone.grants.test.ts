@@ -26,7 +26,7 @@ function stageReward(multiplier: number, button: string): ActionRow {
     // Items already held: a write judged against an empty bag would read as landed.
     seed: { money: 1000, stone: 0, bag: [{ goodsId: 300000, goodsType: 3, goodsName: '金钟罩碎片', goodsCount: 4 }, { goodsId: 200001, goodsType: 2, goodsName: '聚气丹', goodsCount: 3 }] },
     random: 0,
-    owed: true,
+    earned: true,
     async act() {
       GlobalData.guanka = 1;
       GlobalData.overnum = 5;
@@ -64,7 +64,7 @@ describe('an action whose writes fail part-way ends whole or not at all', () => 
     {
       name: 'training prize of 丹药 difficulty 1 (5000 gold and ten pills)',
       seed: { money: 1000, bag: [{ goodsId: 200002, goodsType: 2, goodsName: '培元丹', goodsCount: 7 }] },
-      owed: true,
+      earned: true,
       async act() {
         GlobalData.lilianGuanka = 'danyao';
         GlobalData.guanka = 1;

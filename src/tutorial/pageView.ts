@@ -195,6 +195,14 @@ function rectIn(root: Node, target: Node): { x: number; y: number; w: number; h:
 }
 
 /** The ring over a rect of the page: a node of the rect's size, so its rect is the ringed node's. */
+type Box = { x: number; y: number; w: number; h: number };
+
+function union(a: Box, b: Box): Box {
+  const x = Math.min(a.x, b.x);
+  const y = Math.min(a.y, b.y);
+  return { x, y, w: Math.max(a.x + a.w, b.x + b.w) - x, h: Math.max(a.y + a.h, b.y + b.h) - y };
+}
+
 /** The part of a rect (screen space) that the screen shows: a player never sees past its edge. */
 function onScreen(r: { x: number; y: number; w: number; h: number }): { x: number; y: number; w: number; h: number } {
   const x0 = Math.max(r.x, -SCREEN.w / 2);
@@ -235,11 +243,11 @@ function ring(name: string, r: { x: number; y: number; w: number; h: number }): 
 }
 
 /** Punctuation after which a caption may start a new line. */
-const PHRASE_END = /[，、。；：！？」』）]/u;
+const PHRASE_END = /[，、。；：！？]/u;
 
 /**
  * The caption with its phrases held together: a line breaks only between phrases (after a
- * comma, after a quoted name, at a space), so no word is split; a phrase longer than a line
+ * comma or a stop, at a space), so no word is split; a phrase longer than a line
  * is still cut.
  */
 export function phrased(caption: string): string {
@@ -279,10 +287,16 @@ export function buildPage(def: PageDef, name = 'page'): BuiltPage {
     layoutAll(screen);
     const target = screen.getChildByPath(def.point);
     if (!target) missing.push(`point ${def.point}`);
+    const along: Node[] = [];
+    for (const path of def.ringAlso ?? []) {
+      const n = screen.getChildByPath(path);
+      if (n) along.push(n);
+      else missing.push(`ring ${path}`);
+    }
     for (const path of def.names ?? []) if (!screen.getChildByPath(path)) missing.push(`name ${path}`);
     const shown = def.view === undefined ? null : screen.getChildByPath(def.view);
     if (def.view !== undefined && !shown) missing.push(`view ${def.view}`);
-    const r = target ? onScreen(rectIn(screen, target)) : { x: 0, y: 0, w: 0, h: 0 };
+    const r = target ? onScreen([target, ...along].map((n) => rectIn(screen, n)).reduce(union)) : { x: 0, y: 0, w: 0, h: 0 };
     // The window shows the view node whole (scaled down to fit it), or centres on the target.
     const v = shown ? rectIn(screen, shown) : r;
     const zoom = Math.min(def.zoom ?? FIT, shown ? Math.min((SHOT.w - 2 * VIEW_MARGIN) / v.w, (SHOT.h - 2 * VIEW_MARGIN) / v.h) : Infinity);

@@ -37,6 +37,8 @@ export interface PageDef extends PageState {
   place?: PlacedDef[];
   /** The node ringed. */
   point: string;
+  /** Nodes the ring goes round with it (a price beside its coin). */
+  ringAlso?: string[];
   /** Other nodes the caption names: the window must show them whole, as the ringed one. */
   names?: string[];
   /** A node the window shows whole, centred (a pop-up's panel); the ringed node is centred when absent. */
@@ -218,7 +220,7 @@ export const GUIDE_PAGES: Readonly<Record<string, readonly PageDef[]>> = {
       screen: FIELD,
       text: { ...FIELD_CLOCK, 'timeProgressBar/font_time/lab_time': '05 :12' },
       place: [
-        hero(-180, -30),
+        hero(-130, -30),
         { prefab: 'prefab/item/boss_small', under: 'enemyNode', name: 'boss', x: 130, y: 120, scale: 3, frame: { boss_img: 'battle/atlas/boss#lang' } },
       ],
       point: 'enemyNode/boss',
@@ -230,6 +232,9 @@ export const GUIDE_PAGES: Readonly<Record<string, readonly PageDef[]>> = {
       screen: 'prefab/layer/jiachengLayer',
       ...CARDS,
       point: 'bg/jiachengNode',
+      // the stats panel above the cards, whole
+      zoom: 0.68,
+      shift: [0, 170],
       caption: '经验攒满即升级，从三张加成卡中选一张',
     },
     {
@@ -345,7 +350,7 @@ export const GUIDE_PAGES: Readonly<Record<string, readonly PageDef[]>> = {
     { screen: 'prefab/layer/zhuangbeiLayer', place: SWORDS, point: 'bg_green/btn_top', caption: '选择装备种类：武器、头盔、衣服、鞋' },
     { screen: 'prefab/layer/zhuangbeiLayer', place: SWORDS, point: `${GRID}/cell1`, caption: '点击想要合成的目标装备' },
     { screen: 'prefab/layer/zhuangbeiLayer', place: SWORDS, ...FORGE_PICKED, point: 'hecheng_node/kuang1', names: ['hecheng_node/kuang2', 'hecheng_node/lab_hecheng'], caption: '左边是材料，3件低一阶装备合成1件' },
-    { screen: 'prefab/layer/zhuangbeiLayer', place: SWORDS, ...FORGE_PICKED, point: 'hecheng_node/kuang3', caption: '每合成1件还需花费金币' },
+    { screen: 'prefab/layer/zhuangbeiLayer', place: SWORDS, ...FORGE_PICKED, point: 'hecheng_node/kuang3', ringAlso: ['hecheng_node/lab_coin'], caption: '每合成1件还需花费金币' },
     {
       screen: 'prefab/layer/zhuangbeiLayer',
       place: SWORDS,

@@ -39,7 +39,7 @@ export interface PageDef extends PageState {
   point: string;
   /** Nodes the ring goes round with it (a price beside its coin). */
   ringAlso?: string[];
-  /** Other nodes the caption names: the window must show them whole, as the ringed one. */
+  /** Other nodes the caption names (ones that draw: a picture, a text): the window must show them whole, as the ringed one. */
   names?: string[];
   /** A node the window shows whole, centred (a pop-up's panel); the ringed node is centred when absent. */
   view?: string;
@@ -76,6 +76,10 @@ const HERO_SCALE = 2.5;
 function hero(x: number, y: number): PlacedDef {
   return { prefab: 'prefab/item/player', under: '', name: 'player', x, y, scale: HERO_SCALE, text: { 'bg_dengji/lab_level': '通脉' }, frame: { pic_kuang: `${KUANG}${HERO_LEVEL}`, pic_dengji: `${DENGJI}${HERO_LEVEL}` } };
 }
+
+/** What draws the hero and an ordinary enemy: what a page names to show them. */
+const HERO_BODY = 'player/img';
+const body = (enemyName: string) => `enemyNode/${enemyName}/e_mask/enemy_img`;
 
 /** An ordinary enemy of a level, sized by its gap to the hero by the field's own rule. */
 function enemy(name: string, level: number, x: number, y: number): PlacedDef {
@@ -193,7 +197,7 @@ export const GUIDE_PAGES: Readonly<Record<string, readonly PageDef[]>> = {
       text: FIELD_CLOCK,
       place: [hero(0, -120), enemy('e1', 1, -210, 70), enemy('e2', 2, 200, 100)],
       point: 'player',
-      names: ['enemyNode/e1', 'enemyNode/e2'],
+      names: [body('e1'), body('e2')],
       zoom: 0.9,
       caption: '按住主角拖动，主角跟随手指移动，靠近或避开妖兽',
     },
@@ -202,7 +206,7 @@ export const GUIDE_PAGES: Readonly<Record<string, readonly PageDef[]>> = {
       text: FIELD_CLOCK,
       place: [hero(-170, -150), enemy('e1', 1, 60, -60), enemy('e2', 2, 200, -190), enemy('e3', 3, 110, 90)],
       point: 'enemyNode',
-      names: ['player', 'enemyNode/e1', 'enemyNode/e2', 'enemyNode/e3'],
+      names: [HERO_BODY, body('e1'), body('e2'), body('e3')],
       zoom: 0.9,
       caption: '等级不高于你的妖兽体型较小，撞上即可吞噬，获得经验',
     },
@@ -212,7 +216,7 @@ export const GUIDE_PAGES: Readonly<Record<string, readonly PageDef[]>> = {
       // a lower one beside the higher ones: size grows with the level
       place: [hero(-170, -60), enemy('e2', 2, -20, 160), enemy('e4', 4, 70, -120), enemy('e5', 5, 200, 80)],
       point: 'enemyNode/e5',
-      names: ['player', 'enemyNode/e2', 'enemyNode/e4'],
+      names: [HERO_BODY, body('e2'), body('e4')],
       zoom: 0.9,
       caption: '等级越高的妖兽体型越大：比你高的撞上会损失生命，快躲开',
     },
@@ -224,7 +228,7 @@ export const GUIDE_PAGES: Readonly<Record<string, readonly PageDef[]>> = {
         { prefab: 'prefab/item/boss_small', under: 'enemyNode', name: 'boss', x: 130, y: 120, scale: 3, frame: { boss_img: 'battle/atlas/boss#lang' } },
       ],
       point: 'enemyNode/boss',
-      names: ['player'],
+      names: [HERO_BODY],
       zoom: 0.9,
       caption: '首领妖兽凶猛，莫要硬碰，远远避开',
     },
@@ -249,7 +253,7 @@ export const GUIDE_PAGES: Readonly<Record<string, readonly PageDef[]>> = {
         ...[[-40, 250], [60, 160], [-120, 120]].map(([x, y], k): PlacedDef => ({ prefab: 'prefab/item/tree', under: 'enemyNode', name: `minion${k + 1}`, x, y, scale: UNIT_SCALE, frame: { 'e_mask/tree': '@tree#0' } })),
       ],
       point: 'BigbossProgressBar',
-      names: ['timeProgressBar', 'enemyNode/tree', 'enemyNode/minion1', 'enemyNode/minion2', 'enemyNode/minion3', 'player'],
+      names: ['timeProgressBar', 'enemyNode/tree/boss_img', ...[1, 2, 3].map((k) => `enemyNode/minion${k}/e_mask/tree`), HERO_BODY],
       zoom: 0.72,
       caption: '时间条走满后树精现身：吞掉它召出的小树妖，血条见底即通关',
     },
@@ -407,7 +411,7 @@ export const GUIDE_PAGES: Readonly<Record<string, readonly PageDef[]>> = {
   shilianyindao: [
     hall('node_neirong/btn_manglianggu', '点击「魍魉谷」，历练获取资源'),
     { screen: 'prefab/layer/lilianLayer', point: 'bg/btn_danyao', caption: '选择历练种类：丹药、装备或技能' },
-    { screen: 'prefab/layer/lilianGuankaLayer', place: LILIAN_CARDS, text: LILIAN, point: 'bg/bg_txt', names: ['bg/btn_getCount'], caption: '每次挑战消耗1次次数，用完可看视频获取' },
+    { screen: 'prefab/layer/lilianGuankaLayer', place: LILIAN_CARDS, text: LILIAN, point: 'bg/bg_txt', names: ['bg/btn_getCount/Background'], caption: '每次挑战消耗1次次数，用完可看视频获取' },
     {
       screen: 'prefab/layer/lilianGuankaLayer',
       place: LILIAN_CARDS,

@@ -13,15 +13,20 @@ import { STILL } from '../../src/tutorial/pageView';
 const fmt = (r: PixelRect) => `(${Math.round(r.x)}, ${Math.round(r.y)}) ${Math.round(r.width)} x ${Math.round(r.height)}`;
 const inside = (r: PixelRect, w: PixelRect) => r.x >= w.x - 1 && r.y >= w.y - 1 && r.x + r.width <= w.x + w.width + 1 && r.y + r.height <= w.y + w.height + 1;
 
-/** What of the ringed node and the caption's nodes is cut at the window's edge, or not shown. */
+/**
+ * What of the ringed node and the caption's nodes is cut at the window's edge, not shown, or
+ * (a named node) draws nothing: no picture and no text.
+ */
 async function cutNodes(page: Page, view: string, names: readonly string[]): Promise<string[]> {
   const shot = (await nodeInfo(page, `${view}/shot`))!.rect;
   const out: string[] = [];
   const checks = [['ringed node', `${view}/ring`], ...names.map((n) => [n, `${view}/shot/screen/${n.split('/').map((s) => STILL + s).join('/')}`])];
   for (const [what, path] of checks) {
-    const info = await nodeInfo(page, path);
+    // the page's hook also tells the picture a node shows
+    const info = (await nodeInfo(page, path)) as (Awaited<ReturnType<typeof nodeInfo>> & { frame?: string | null }) | null;
     if (!info?.active || !(info.rect.width > 0 && info.rect.height > 0)) out.push(`${what}: not shown`);
     else if (!inside(info.rect, shot)) out.push(`${what}: ${fmt(info.rect)} reaches past the window ${fmt(shot)}`);
+    else if (what !== 'ringed node' && !info.frame && !info.text) out.push(`${what}: draws nothing`);
   }
   return out;
 }

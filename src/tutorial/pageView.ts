@@ -35,9 +35,9 @@ import { GUIDE_PAGES, type PageDef, type PageState, type PlacedDef } from './pag
 /** Geometry of the window left empty in the page picture (page space, origin at its centre). */
 export const SHOT = { w: 572, h: 546, y: 23 } as const;
 const CAPTION = { y: -296, w: 568, h: 84 } as const;
-/** Scale of a screen in the window unless a page sets its own: the screen's whole width. */
 /** The screens' design size. */
 const SCREEN = { w: DESIGN_WIDTH, h: DESIGN_HEIGHT } as const;
+/** Scale of a screen in the window unless a page sets its own: the screen's whole width. */
 const FIT = SHOT.w / SCREEN.w;
 /** Room left around a view node in the window, page units. */
 const VIEW_MARGIN = 14;
@@ -194,7 +194,6 @@ function rectIn(root: Node, target: Node): { x: number; y: number; w: number; h:
   return { x: Math.min(a.x, c.x), y: Math.min(a.y, c.y), w: Math.abs(c.x - a.x), h: Math.abs(c.y - a.y) };
 }
 
-/** The ring over a rect of the page: a node of the rect's size, so its rect is the ringed node's. */
 type Box = { x: number; y: number; w: number; h: number };
 
 function union(a: Box, b: Box): Box {
@@ -204,7 +203,7 @@ function union(a: Box, b: Box): Box {
 }
 
 /** The part of a rect (screen space) that the screen shows: a player never sees past its edge. */
-function onScreen(r: { x: number; y: number; w: number; h: number }): { x: number; y: number; w: number; h: number } {
+function onScreen(r: Box): Box {
   const x0 = Math.max(r.x, -SCREEN.w / 2);
   const y0 = Math.max(r.y, -SCREEN.h / 2);
   const x1 = Math.min(r.x + r.w, SCREEN.w / 2);
@@ -212,7 +211,8 @@ function onScreen(r: { x: number; y: number; w: number; h: number }): { x: numbe
   return { x: x0, y: y0, w: Math.max(0, x1 - x0), h: Math.max(0, y1 - y0) };
 }
 
-function ring(name: string, r: { x: number; y: number; w: number; h: number }): Node {
+/** The ring over a rect of the page: a node of the rect's size, so its rect is the ringed node's. */
+function ring(name: string, r: Box): Node {
   const n = new Node(name);
   n.setPosition(r.x + r.w / 2, r.y + r.h / 2);
   n.width = r.w;

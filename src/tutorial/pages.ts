@@ -1,7 +1,8 @@
 // What each guide page shows, one list per guide (keyed by the guide's prefab root): the real
 // screen it is about (a prefab path, or "scene:" and a scene name), the state it is shown in
-// (texts, pictures, bars, what shows; other prefabs laid into it), the node ringed, and the
-// caption. Paths run from the screen's root (a scene's Canvas). Loaded when a guide opens.
+// (texts, pictures, bars, what shows; other prefabs laid into it), the node ringed, the
+// nodes its caption names, and the caption. Paths run from the screen's root (a scene's Canvas).
+// Loaded when a guide opens.
 import { BIG_BOSS_SCALE, UNIT_SCALE } from '../battle/BigBossController';
 import { gapScale } from '../battle/UIEnemy';
 
@@ -70,7 +71,7 @@ const hall = (point: string, caption: string): PageDef => ({ screen: HALL, text:
 
 /** The hero's level on the field pages, and its scale there. */
 const HERO_LEVEL = 3;
-const HERO_SCALE = 2.5;
+const HERO_SCALE = 2.5; // the battle's hero scale
 
 /** The hero (level 3, "通脉") on the field. */
 function hero(x: number, y: number): PlacedDef {

@@ -1,11 +1,12 @@
 // Mirrors the running scene's node tree into Pixi display objects each frame and draws it.
 // Engine space is y up with children placed relative to the parent's anchor point; each node
 // gets a Pixi container at (x, -y) so the y flip happens once, at the world root.
-import { ColorMatrixFilter, Container, Graphics as PixiGraphics, isWebGLSupported, NineSliceSprite, Sprite as PixiSprite, Text, Texture, WebGLRenderer, type Renderer } from 'pixi.js';
+import { CanvasTextMetrics, ColorMatrixFilter, Container, Graphics as PixiGraphics, isWebGLSupported, NineSliceSprite, Sprite as PixiSprite, Text, Texture, WebGLRenderer, type Renderer } from 'pixi.js';
 // The grey filter needs the filter system; Pixi's other page extensions (its pointer events,
 // accessibility, DOM layer) go unused: input is our own (input-dom.ts).
 import 'pixi.js/filters';
 import { director } from '../director';
+import { breakLines, withoutBreakMarks } from '../lineBreak';
 import type { Node } from '../node';
 import type { Color } from '../math';
 import { Sprite as SpriteWidget, type Sprite } from '../widgets/sprite';
@@ -538,13 +539,13 @@ export class GameRenderer {
         fill,
         align: lb.horizontalAlign,
         lineHeight,
-        wordWrap: wrap,
-        wordWrapWidth: Math.max(1, w),
-        breakWords: true,
+        // Lines are broken by the engine's rules (lineBreak.ts), not Pixi's.
+        wordWrap: false,
         stroke: lb.outlineWidth > 0 ? { color: toHex(parseHex(lb.outlineColor)), width: lb.outlineWidth * 2, join: 'round' } : undefined,
         padding: lb.outlineWidth > 0 ? lb.outlineWidth : 2,
       };
-      t.text = lb.drawnString;
+      const style = t.style;
+      t.text = wrap ? breakLines(lb.drawnString, w, (line) => CanvasTextMetrics.measureText(line, style, undefined, false).maxLineWidth).join('\n') : withoutBreakMarks(lb.drawnString);
       t.scale.set(1);
       if (lb.overflow === 'shrink' && w > 0 && h > 0) {
         const k = Math.min(1, w / Math.max(1, t.width), h / Math.max(1, t.height));

@@ -30,27 +30,8 @@ import {
   waitForText,
   waitGone,
   waitSteps,
+  darkest,
 } from './harness';
-
-/** The lowest channel mean among the darkest tenth of a PNG's pixels (0 black, 255 white). */
-function darkest(page: Page, png: Buffer): Promise<number> {
-  return page.evaluate(async (b64) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${b64}`;
-    await img.decode();
-    const c = document.createElement('canvas');
-    c.width = img.naturalWidth;
-    c.height = img.naturalHeight;
-    const ctx = c.getContext('2d')!;
-    ctx.drawImage(img, 0, 0);
-    const d = ctx.getImageData(0, 0, c.width, c.height).data;
-    const lum: number[] = [];
-    for (let i = 0; i < d.length; i += 4) lum.push((d[i] + d[i + 1] + d[i + 2]) / 3);
-    lum.sort((a, b) => a - b);
-    const tenth = lum.slice(0, Math.max(1, Math.floor(lum.length / 10)));
-    return tenth.reduce((a, b) => a + b, 0) / tenth.length;
-  }, png.toString('base64'));
-}
 
 describeBrowser('hall road in chromium', () => {
   let app: App;

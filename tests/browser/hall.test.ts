@@ -4,7 +4,7 @@
 // Every screen is photographed. A new player's first hall visit shows the first-login guide,
 // closed here at once.
 import { expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import {
   actionsFinished,
   type App,

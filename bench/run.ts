@@ -6,9 +6,11 @@ import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { benchStep } from './engine';
+import { withFreshBuild } from './bundleReport';
+
+const TOP_MODULES = 12;
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const dist = join(root, 'dist');
 
 function files(dir: string): string[] {
   const out: string[] = [];
@@ -20,34 +22,36 @@ function files(dir: string): string[] {
   return out;
 }
 
-function clientSize(): void {
-  if (!existsSync(join(dist, 'index.html'))) {
-    console.log('building the client (dist/ missing)…');
-    const r = spawnSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-    if (r.status !== 0) {
-      console.log('client build failed; no size figure');
-      return;
-    }
-  }
-  let code = 0;
-  let codeGz = 0;
-  let assets = 0;
-  for (const f of files(dist)) {
-    // The build's compressed copies of the same files.
-    if (f.endsWith('.gz') || f.endsWith('.br')) continue;
-    const buf = readFileSync(f);
-    if (['.js', '.css', '.html', '.mjs'].includes(extname(f))) {
-      code += buf.length;
-      codeGz += gzipSync(buf, { level: 9 }).length;
-    } else {
-      assets += buf.length;
-    }
-  }
+/** The built client's code and assets, from a fresh build of the current sources (dist/ untouched). */
+async function clientSize(): Promise<void> {
   const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
-  console.log(`client code (html+js+css): ${kib(code)} raw, ${kib(codeGz)} gzip; other assets (sounds…): ${kib(assets)}`);
+  await withFreshBuild((dir, chunks) => {
+    let code = 0;
+    let codeGz = 0;
+    let assets = 0;
+    for (const f of files(dir)) {
+      // The build's compressed copies of the same files.
+      if (f.endsWith('.gz') || f.endsWith('.br')) continue;
+      const buf = readFileSync(f);
+      if (['.js', '.css', '.html', '.mjs'].includes(extname(f))) {
+        code += buf.length;
+        codeGz += gzipSync(buf, { level: 9 }).length;
+      } else {
+        assets += buf.length;
+      }
+    }
+    console.log(`client code (html+js+css): ${kib(code)} raw, ${kib(codeGz)} gzip; other assets (sounds…): ${kib(assets)}`);
+    const all = chunks.flatMap((c) => c.modules.map((m) => ({ ...m, file: c.file })));
+    all.sort((a, b) => b.rendered - a.rendered);
+    console.log(`  largest modules (rendered size, before minifying; node --import tsx bench/bundleReport.ts lists them by chunk):`);
+    for (const m of all.slice(0, TOP_MODULES)) console.log(`    ${kib(m.rendered).padStart(10)}  ${m.id}  (${m.file})`);
+  }).catch((e) => {
+    console.log('client build failed; no size figure', e);
+    process.exitCode = 1;
+  });
 }
 
-function main(): void {
+async function main(): Promise<void> {
   console.log('logic step, N moving units with circle colliders (median of 600 steps):');
   for (const n of [100, 1000]) {
     const r = benchStep(n);
@@ -62,7 +66,7 @@ function main(): void {
   console.log('whole battles (bench/bosses.ts, the seeded bot on the real battle scene):');
   const bosses = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', join(root, 'bench', 'bosses.ts')], { cwd: root, stdio: 'inherit' });
   if (bosses.status !== 0) process.exitCode = bosses.status ?? 1;
-  clientSize();
+  await clientSize();
   const serverBench = join(root, 'bench', 'server-load.ts');
   if (existsSync(serverBench)) {
     console.log('server load (bench/server-load.ts):');
@@ -71,4 +75,4 @@ function main(): void {
   }
 }
 
-main();
+void main();

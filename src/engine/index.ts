@@ -23,6 +23,7 @@ export {
   defOfNode, DESIGN_WIDTH, DESIGN_HEIGHT,
   type NodeDef, type ComponentDef, type NodeProps, type HandlerDef, type Ref, type LabelOpts, type ButtonOpts, type ProgressOpts,
 } from './builder';
+export { breakLines, withoutBreakMarks, WORD_JOINER, BREAK_HINT } from './lineBreak';
 export { Label, type HorizontalAlign, type VerticalAlign, type Overflow } from './widgets/label';
 export { Sprite, type SizeMode, type SpriteType } from './widgets/sprite';
 export { Button, Toggle, ToggleContainer, invokeHandlers, type ClickHandler } from './widgets/button';

@@ -16,7 +16,7 @@ import { Log } from '../core/utils/Log';
 import { device } from '../platform/device';
 import { auto_hallScene } from './bindings';
 import { openScreen } from './screens';
-import { realmTitle, setStamina, setTotal } from './strip';
+import { setStamina, showTotals, TOTAL_CHANGES } from './strip';
 import { UIAddtiliLayer } from './UIAddtiliLayer';
 import { UIGuankaLayer } from './UIGuankaLayer';
 import { UIXiugainame_layer } from './UIXiugainame_layer';
@@ -62,6 +62,8 @@ export class UIHallScene extends UIBase {
 
   override onShow(): void {
     this.initEvent(GameEvent.USER_SUCCESS, this.onPlayerMess);
+    // A reward written after the hall read its record announces only the changed total.
+    for (const e of TOTAL_CHANGES) this.initEvent(e, this.onTotals);
     this.initEvent(GameEvent.GETUSERPROPERTY_SUCCESS, this.onTIli);
     this.initEvent(GameEvent.XIUGAINAME, this.onXiugai);
   }
@@ -110,10 +112,13 @@ export class UIHallScene extends UIBase {
       openScreen('UIFirstLayer');
     }
     const player = GameDataCenter.player;
-    setTotal(this.ui.lab_zijing, player.stone);
     if (player.nickName !== undefined) UIHelp.SetLabel(this.ui.lab_name, player.nickName);
-    setTotal(this.ui.lab_jinbi, player.money);
-    UIHelp.SetLabel(this.ui.lab_jingjie, realmTitle(player.lvl));
+    this.onTotals();
+  }
+
+  /** Stones, gold and realm title as the player model holds them now. */
+  onTotals(): void {
+    showTotals(this.ui);
   }
 
   onTIli(): void {

@@ -10,7 +10,7 @@ import { UIBase, type UIClass } from '../core/ui/UIBase';
 import { UIHelp } from '../core/ui/UIHelp';
 import { auto_item_top } from './bindings';
 import { openScreen, knownNumber } from './screens';
-import { realmTitle, setStamina, setTotal } from './strip';
+import { setStamina, showTotals, TOTAL_CHANGES } from './strip';
 import { UIAddtiliLayer } from './UIAddtiliLayer';
 
 export class UIItem_top extends UIBase {
@@ -31,8 +31,7 @@ export class UIItem_top extends UIBase {
 
   override onShow(): void {
     this.initEvent(GameEvent.USER_SUCCESS, this.onPlayerMess);
-    this.initEvent(GameEvent.MONEY_CHANGE, this.onPlayerMess);
-    this.initEvent(GameEvent.STONE_CHANGE, this.onPlayerMess);
+    for (const e of TOTAL_CHANGES) this.initEvent(e, this.onPlayerMess);
     this.initEvent(GameEvent.GETUSERPROPERTY_SUCCESS, this.onTIli);
     this.initEvent(GameEvent.SETUUUCOIN_SUCCESS, this.onCoin);
   }
@@ -44,11 +43,8 @@ export class UIItem_top extends UIBase {
   }
 
   onPlayerMess(): void {
-    const player = GameDataCenter.player;
-    setTotal(this.ui.lab_zijing, player.stone);
-    setTotal(this.ui.lab_jinbi, player.money);
-    UIHelp.SetLabel(this.ui.lab_jingjie, realmTitle(player.lvl));
-    const gold = knownNumber(player.money);
+    showTotals(this.ui);
+    const gold = knownNumber(GameDataCenter.player.money);
     if (gold !== undefined) GlobalData.coin = gold;
   }
 

@@ -10,6 +10,7 @@ import { setDevice } from '../platform/device';
 import { UIBeibaoLayer } from '../bag/UIBeibaoLayer';
 import { UIXiulianLayer } from '../cultivation/UIXiulianLayer';
 import { UIFirstLayer } from '../tutorial/guideClasses';
+import { keepGrant } from '../core/data/journal';
 
 let fx: Awaited<ReturnType<typeof hallFixture>>;
 afterEach(() => fx?.log.stop());
@@ -34,6 +35,22 @@ describe('hall start', () => {
     await fx.openHall();
     expect(fx.text('lab_jingjie')).toBe('');
     expect(fx.text('lab_tili')).toBe('95/60');
+  });
+});
+
+describe('strip totals', () => {
+  it('a reward written after the hall read its record shows in the strip at once, without another read', async () => {
+    fx = await hallFixture({ user: { nickName: 'n', stone: 20, grade: 0, money: 300, firstLogin: 0 } });
+    await fx.openHall();
+    expect([fx.text('lab_zijing'), fx.text('lab_jinbi')]).toEqual(['20', '300']);
+    const reads = fx.posts('userInfo/getInfo').length;
+    const r = keepGrant('stage reward', [{ t: 'money', delta: 100 }, { t: 'stone', delta: 100 }]);
+    await fx.settle();
+    expect(await r).toEqual({ kind: 'done' });
+    expect([fx.state.user.stone, fx.state.user.money]).toEqual([120, 400]);
+    // the journal reads each total once before its write; the hall asks for nothing more
+    expect(fx.posts('userInfo/getInfo').length - reads).toBe(2);
+    expect([fx.text('lab_zijing'), fx.text('lab_jinbi')]).toEqual(['120', '400']);
   });
 });
 

@@ -4,6 +4,8 @@ import { comp, label, node, type HandlerDef, type NodeDef } from '../engine';
 import { art, palette } from '../art';
 import { renwuByGrade } from '../design/tables/renwu';
 import { UIHelp } from '../core/ui/UIHelp';
+import { GameEvent } from '../core/data/const/GameEvent';
+import { GameDataCenter } from '../core/data/GameDataCenter';
 import type { Node } from '../engine';
 import { knownNumber } from './screens';
 
@@ -85,4 +87,18 @@ export function setTotal(lab: Node | null | undefined, value: unknown): void {
 export function setStamina(lab: Node | null | undefined, physical: unknown): void {
   if (knownNumber(physical) === undefined) return;
   UIHelp.SetLabel(lab, `${physical}/60`);
+}
+
+/**
+ * A total changed without a user record: a screen spent or granted, or the server took a
+ * write (a reward written after the hall had read its record). Every strip listens to both.
+ */
+export const TOTAL_CHANGES = [GameEvent.MONEY_CHANGE, GameEvent.STONE_CHANGE] as const;
+
+/** The strip's stones, gold and realm title from the player model. */
+export function showTotals(ui: { lab_zijing: Node | null; lab_jinbi: Node | null; lab_jingjie: Node | null }): void {
+  const player = GameDataCenter.player;
+  setTotal(ui.lab_zijing, player.stone);
+  setTotal(ui.lab_jinbi, player.money);
+  UIHelp.SetLabel(ui.lab_jingjie, realmTitle(player.lvl));
 }

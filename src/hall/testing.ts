@@ -40,6 +40,12 @@ function answer(state: FakeServerState) {
         if (!Number.isSafeInteger(req.body?.physical) || req.body.physical < 0) return { body: { code: 10001, errcode: 10001, errmsg: '参数错误', data: null } };
         state.property.physical = req.body.physical;
         return { body: { code: 0, data: { ...state.property } } };
+      case 'userInfo/updateStone':
+        state.user.stone = req.body?.stone;
+        return { body: { code: 0, data: null } };
+      case 'userInfo/updateInfoMoney':
+        state.user.money = req.body?.money;
+        return { body: { code: 0, data: null } };
       case 'levelSchedule/get':
         return { body: state.progress };
       case 'userInfo/updateNickName':

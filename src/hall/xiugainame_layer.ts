@@ -14,7 +14,7 @@ export function registerXiugainamePrefab(): void {
       text('font_tansuo', '昵称修改', { y: 160, size: 42, bold: true }),
       node(
         'EditBox',
-        { y: 40, width: 440, height: 80, components: [comp('EditBox', { placeholder: '请输入昵称', maxLength: NICKNAME_MAX_LENGTH, fontSize: 34 })] },
+        { y: 40, width: 440, height: 80, components: [comp('EditBox', { placeholder: '请输入昵称', maxLength: NICKNAME_MAX_LENGTH, fontSize: 34, fontColor: palette.ui.text, placeholderFontColor: '#a09080' })] },
         [
           pic('BACKGROUND_SPRITE', art.panel('xiugai_field', 440, 80, '#fffaf0', { radius: 14, border: palette.ui.border })),
           text('TEXT_LABEL', '', { width: 400, size: 34, align: 'left' }),

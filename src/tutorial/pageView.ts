@@ -6,6 +6,8 @@ import {
   ArmatureDisplay,
   Button,
   Color,
+  DESIGN_HEIGHT,
+  DESIGN_WIDTH,
   director,
   Graphics,
   instantiate,
@@ -20,8 +22,10 @@ import {
   Skeleton,
   Sprite,
   SpriteAtlas,
+  SpriteFrame,
   Toggle,
   ToggleContainer,
+  WORD_JOINER,
   type Component,
   type ComponentClass,
 } from '../engine';
@@ -31,8 +35,12 @@ import { GUIDE_PAGES, type PageDef, type PageState, type PlacedDef } from './pag
 /** Geometry of the window left empty in the page picture (page space, origin at its centre). */
 export const SHOT = { w: 572, h: 546, y: 23 } as const;
 const CAPTION = { y: -296, w: 568, h: 84 } as const;
+/** The screens' design size. */
+const SCREEN = { w: DESIGN_WIDTH, h: DESIGN_HEIGHT } as const;
 /** Scale of a screen in the window unless a page sets its own: the screen's whole width. */
-const FIT = SHOT.w / 750;
+const FIT = SHOT.w / SCREEN.w;
+/** Room left around a view node in the window, page units. */
+const VIEW_MARGIN = 14;
 
 /** Prefix of the names in a page's copy of a screen. */
 export const STILL = 'still_';
@@ -85,8 +93,21 @@ function screenTree(screen: string): Node | null {
   return prefab ? instantiate(prefab) : null;
 }
 
-function frameOf(ref: string): import('../engine').SpriteFrame | null {
+/**
+ * A picture by "atlas path#frame name", or "@property#frame" for an atlas (by frame name) or a
+ * list of pictures (by index) that a component of `root` holds as that editor property.
+ */
+function frameOf(ref: string, root: Node): SpriteFrame | null {
   const [atlas, name] = ref.split('#');
+  if (atlas.startsWith('@')) {
+    const key = atlas.slice(1);
+    for (const c of root.getComponents()) {
+      const held = (c as unknown as Record<string, unknown>)[key];
+      if (held instanceof SpriteAtlas) return held.getSpriteFrame(name) ?? null;
+      if (Array.isArray(held) && held[Number(name)] instanceof SpriteFrame) return held[Number(name)] as SpriteFrame;
+    }
+    return null;
+  }
   return resources.get(atlas, SpriteAtlas)?.getSpriteFrame(name) ?? null;
 }
 
@@ -104,7 +125,7 @@ function applyState(root: Node, state: PageState, where: string): string[] {
   }
   for (const [path, ref] of Object.entries(state.frame ?? {})) {
     const n = at(path);
-    const f = frameOf(ref);
+    const f = frameOf(ref, root);
     if (!f) missing.push(`frame ${ref}`);
     const sp = n ? (n.getComponent(Sprite) ?? n.addComponent(Sprite)) : null;
     if (sp && f) sp.spriteFrame = f;
@@ -139,19 +160,24 @@ function place(root: Node, p: PlacedDef, missing: string[]): void {
   missing.push(...applyState(n, p, `${p.name ?? n.name}: `));
 }
 
-/** World bounds of a node; a node without a size of its own (a container) takes its shown children's. */
-function boundsOf(n: Node): { x0: number; y0: number; x1: number; y1: number } | null {
-  if (n.width > 0 && n.height > 0) {
+type Bounds = { x0: number; y0: number; x1: number; y1: number };
+
+/**
+ * World bounds of a node as drawn: its own rect and its shown children's (a container has only
+ * theirs); a masked node keeps its children inside its own rect.
+ */
+function boundsOf(n: Node): Bounds | null {
+  let out: Bounds | null = null;
+  const add = (b: Bounds | null) => {
+    if (b) out = out ? { x0: Math.min(out.x0, b.x0), y0: Math.min(out.y0, b.y0), x1: Math.max(out.x1, b.x1), y1: Math.max(out.y1, b.y1) } : b;
+  };
+  const sized = n.width > 0 && n.height > 0;
+  if (sized) {
     const b = n.getBoundingBoxToWorld();
-    return { x0: b.x, y0: b.y, x1: b.x + b.width, y1: b.y + b.height };
+    add({ x0: b.x, y0: b.y, x1: b.x + b.width, y1: b.y + b.height });
+    if (n.getComponent(Mask)) return out;
   }
-  let out: { x0: number; y0: number; x1: number; y1: number } | null = null;
-  for (const c of n.children) {
-    if (!c.active) continue;
-    const b = boundsOf(c);
-    if (!b) continue;
-    out = out ? { x0: Math.min(out.x0, b.x0), y0: Math.min(out.y0, b.y0), x1: Math.max(out.x1, b.x1), y1: Math.max(out.y1, b.y1) } : b;
-  }
+  for (const c of n.children) if (c.active) add(boundsOf(c));
   return out;
 }
 
@@ -168,14 +194,35 @@ function rectIn(root: Node, target: Node): { x: number; y: number; w: number; h:
   return { x: Math.min(a.x, c.x), y: Math.min(a.y, c.y), w: Math.abs(c.x - a.x), h: Math.abs(c.y - a.y) };
 }
 
-function ring(name: string, r: { x: number; y: number; w: number; h: number }): Node {
+type Box = { x: number; y: number; w: number; h: number };
+
+function union(a: Box, b: Box): Box {
+  const x = Math.min(a.x, b.x);
+  const y = Math.min(a.y, b.y);
+  return { x, y, w: Math.max(a.x + a.w, b.x + b.w) - x, h: Math.max(a.y + a.h, b.y + b.h) - y };
+}
+
+/** The part of a rect (screen space) that the screen shows: a player never sees past its edge. */
+function onScreen(r: Box): Box {
+  const x0 = Math.max(r.x, -SCREEN.w / 2);
+  const y0 = Math.max(r.y, -SCREEN.h / 2);
+  const x1 = Math.min(r.x + r.w, SCREEN.w / 2);
+  const y1 = Math.min(r.y + r.h, SCREEN.h / 2);
+  return { x: x0, y: y0, w: Math.max(0, x1 - x0), h: Math.max(0, y1 - y0) };
+}
+
+/** The ring over a rect of the page: a node of the rect's size, so its rect is the ringed node's. */
+function ring(name: string, r: Box): Node {
   const n = new Node(name);
+  n.setPosition(r.x + r.w / 2, r.y + r.h / 2);
+  n.width = r.w;
+  n.height = r.h;
   const g = n.addComponent(Graphics);
   const pad = 8;
-  const x = r.x - pad;
-  const y = r.y - pad;
   const w = r.w + 2 * pad;
   const h = r.h + 2 * pad;
+  const x = -w / 2;
+  const y = -h / 2;
   const rad = Math.min(18, w / 2, h / 2);
   g.lineWidth = 9;
   g.strokeColor = Color.fromHEX('#3a1a08');
@@ -185,14 +232,34 @@ function ring(name: string, r: { x: number; y: number; w: number; h: number }): 
   g.strokeColor = Color.fromHEX('#ffd84a');
   g.roundRect(x, y, w, h, rad);
   g.stroke();
-  // A pointer dot below the ring's right corner, toward the ring.
+  // A pointer dot on the ring's lower right corner.
   g.fillColor = Color.fromHEX('#ffd84a');
-  g.circle(x + w - 4, y - 4, 11);
+  g.circle(x + w - 4, y + 4, 11);
   g.fill();
   g.fillColor = Color.fromHEX('#c0392b');
-  g.circle(x + w - 4, y - 4, 6);
+  g.circle(x + w - 4, y + 4, 6);
   g.fill();
   return n;
+}
+
+/** Punctuation after which a caption may start a new line. */
+const PHRASE_END = /[，、。；：！？]/u;
+
+/**
+ * The caption with its phrases held together: a line breaks only between phrases (after a
+ * comma or a stop, at a space), so no word is split; a phrase longer than a line
+ * is still cut.
+ */
+export function phrased(caption: string): string {
+  const chars = Array.from(caption);
+  let out = chars[0] ?? '';
+  for (let i = 1; i < chars.length; i++) {
+    const a = chars[i - 1];
+    const b = chars[i];
+    const boundary = /\s/u.test(a) || /\s/u.test(b) || (PHRASE_END.test(a) && !PHRASE_END.test(b));
+    out += (boundary ? '' : WORD_JOINER) + b;
+  }
+  return out;
 }
 
 /**
@@ -213,21 +280,32 @@ export function buildPage(def: PageDef, name = 'page'): BuiltPage {
   if (!screen) {
     missing.push(`screen ${def.screen}`);
   } else {
-    stripToDrawing(screen);
+    // Set up with the components still on: a picture may come from an atlas one of them holds.
     for (const p of def.place ?? []) place(screen, p, missing);
     missing.push(...applyState(screen, def, ''));
     stripToDrawing(screen);
     layoutAll(screen);
     const target = screen.getChildByPath(def.point);
     if (!target) missing.push(`point ${def.point}`);
-    const zoom = def.zoom ?? FIT;
-    // Centre the window on the target, kept inside the screen where the screen is larger.
-    const r = target ? rectIn(screen, target) : { x: 0, y: 0, w: 0, h: 0 };
+    const along: Node[] = [];
+    for (const path of def.ringAlso ?? []) {
+      const n = screen.getChildByPath(path);
+      if (n) along.push(n);
+      else missing.push(`ring ${path}`);
+    }
+    for (const path of def.names ?? []) if (!screen.getChildByPath(path)) missing.push(`name ${path}`);
+    const shown = def.view === undefined ? null : screen.getChildByPath(def.view);
+    if (def.view !== undefined && !shown) missing.push(`view ${def.view}`);
+    const r = target ? onScreen([target, ...along].map((n) => rectIn(screen, n)).reduce(union)) : { x: 0, y: 0, w: 0, h: 0 };
+    // The window shows the view node whole (scaled down to fit it), or centres on the target.
+    const v = shown ? rectIn(screen, shown) : r;
+    const zoom = Math.min(def.zoom ?? FIT, shown ? Math.min((SHOT.w - 2 * VIEW_MARGIN) / v.w, (SHOT.h - 2 * VIEW_MARGIN) / v.h) : Infinity);
+    // Kept inside the screen where the screen is larger than the window.
     const halfW = SHOT.w / 2 / zoom;
     const halfH = SHOT.h / 2 / zoom;
     const clampC = (c: number, half: number, size: number) => (half >= size / 2 ? 0 : Math.max(-size / 2 + half, Math.min(size / 2 - half, c)));
-    const cx = clampC(r.x + r.w / 2 + (def.shift?.[0] ?? 0), halfW, 750);
-    const cy = clampC(r.y + r.h / 2 + (def.shift?.[1] ?? 0), halfH, 1334);
+    const cx = clampC(v.x + v.w / 2 + (def.shift?.[0] ?? 0), halfW, SCREEN.w);
+    const cy = clampC(v.y + v.h / 2 + (def.shift?.[1] ?? 0), halfH, SCREEN.h);
     screen.scale = zoom;
     screen.setPosition(-cx * zoom, -cy * zoom);
     // The copy's names are renamed once resolved: a lookup by name (a test, a binding) must
@@ -248,7 +326,7 @@ export function buildPage(def: PageDef, name = 'page'): BuiltPage {
   caption.height = CAPTION.h;
   caption.color = Color.fromHEX(palette.ui.textLight);
   const lb = caption.addComponent(Label);
-  lb.string = def.caption;
+  lb.string = phrased(def.caption);
   lb.fontSize = 30;
   lb.lineHeight = 38;
   lb.isBold = true;

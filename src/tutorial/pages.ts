@@ -1,12 +1,19 @@
 // What each guide page shows, one list per guide (keyed by the guide's prefab root): the real
 // screen it is about (a prefab path, or "scene:" and a scene name), the state it is shown in
-// (texts, pictures, bars, what shows; other prefabs laid into it), the node ringed, and the
-// caption. Paths run from the screen's root (a scene's Canvas). Loaded when a guide opens.
+// (texts, pictures, bars, what shows; other prefabs laid into it), the node ringed, the
+// nodes its caption names, and the caption. Paths run from the screen's root (a scene's Canvas).
+// Loaded when a guide opens.
+import { BIG_BOSS_SCALE, UNIT_SCALE } from '../battle/BigBossController';
+import { gapScale } from '../battle/UIEnemy';
 
 export interface PageState {
   /** Label texts by node path. */
   text?: Record<string, string>;
-  /** Sprite pictures by node path, as "atlas path#frame name". */
+  /**
+   * Sprite pictures by node path, as "atlas path#frame name", or "@property#frame" for an atlas
+   * (frame name) or a picture list (index) held by an editor property of the screen's (or placed
+   * prefab's) root.
+   */
   frame?: Record<string, string>;
   /** Progress bars by node path. */
   progress?: Record<string, number>;
@@ -31,9 +38,15 @@ export interface PageDef extends PageState {
   place?: PlacedDef[];
   /** The node ringed. */
   point: string;
-  /** Screen units to page units (the screen's whole width by default). */
+  /** Nodes the ring goes round with it (a price beside its coin). */
+  ringAlso?: string[];
+  /** Other nodes the caption names (ones that draw: a picture, a text): the window must show them whole, as the ringed one. */
+  names?: string[];
+  /** A node the window shows whole, centred (a pop-up's panel); the ringed node is centred when absent. */
+  view?: string;
+  /** Screen units to page units (the screen's whole width by default; less when a view needs it). */
   zoom?: number;
-  /** Moves the window's centre off the ringed node, in screen units. */
+  /** Moves the window's centre off the ringed (or view) node, in screen units. */
   shift?: [number, number];
   caption: string;
 }
@@ -56,15 +69,21 @@ const HALL_STRIP = {
 
 const hall = (point: string, caption: string): PageDef => ({ screen: HALL, text: HALL_STRIP, point, caption });
 
-/** The hero (level 3 here, "通脉") on the field. */
+/** The hero's level on the field pages, and its scale there. */
+const HERO_LEVEL = 3;
+const HERO_SCALE = 2.5; // the battle's hero scale
+
+/** The hero (level 3, "通脉") on the field. */
 function hero(x: number, y: number): PlacedDef {
-  return { prefab: 'prefab/item/player', under: '', name: 'player', x, y, scale: 2.5, text: { 'bg_dengji/lab_level': '通脉' }, frame: { pic_kuang: `${KUANG}3`, pic_dengji: `${DENGJI}3` } };
+  return { prefab: 'prefab/item/player', under: '', name: 'player', x, y, scale: HERO_SCALE, text: { 'bg_dengji/lab_level': '通脉' }, frame: { pic_kuang: `${KUANG}${HERO_LEVEL}`, pic_dengji: `${DENGJI}${HERO_LEVEL}` } };
 }
 
-/** An ordinary enemy of a level, sized by its gap to a hero of level 3 as on the field. */
+/** What draws the hero and an ordinary enemy: what a page names to show them. */
+const HERO_BODY = 'player/img';
+const body = (enemyName: string) => `enemyNode/${enemyName}/e_mask/enemy_img`;
+
+/** An ordinary enemy of a level, sized by its gap to the hero by the field's own rule. */
 function enemy(name: string, level: number, x: number, y: number): PlacedDef {
-  const gap = 3 - level;
-  const scale = gap >= 2 ? 0.8 : gap === 1 ? 0.9 : gap === 0 ? 1 : gap === -1 ? 1.2 : 1.4;
   const badge = String(((level - 1) % 10) + 1);
   return {
     prefab: 'prefab/item/enemy',
@@ -72,7 +91,7 @@ function enemy(name: string, level: number, x: number, y: number): PlacedDef {
     name,
     x,
     y,
-    scale,
+    scale: gapScale(HERO_LEVEL - level),
     frame: { 'e_mask/enemy_img': `${ENEMY}${level - 1}`, pic_kuang: `${KUANG}${badge}`, pic_dengji: `${DENGJI}${badge}` },
     text: { lab_dengji: '通脉' },
   };
@@ -121,22 +140,25 @@ const XIULIAN = {
   'img_di/lab_gongji': '攻击力：10',
 };
 
-const DRAW_PU = { 'chouka_01_02/font_mianfei/lab_num': '1次' };
-const DRAW_JI = { 'chouka_01_02/font_mianfei/lab_num': '1次' };
+const FREE = 'chouka_01_02/font_mianfei';
+/** A free draw waiting: the count reads "1次" and the countdown has run out. */
+const DRAW_PU = { [`${FREE}/lab_num`]: '1次', [`${FREE}/lab_time`]: '(免费倒计时：00:00:00)' };
+const DRAW_JI = { [`${FREE}/lab_num`]: '1次' };
 
 const GRID = 'bg_green/bgzhuangbei/bg_yellow/beibaoScroll/view/content';
-/** The synthesis list of swords, tiers 2..7 (ids 100001..100006). */
-const SWORDS: PlacedDef[] = [1, 2, 3, 4, 5, 6].map((t) => ({
+/** The synthesis list of swords, tiers 2..10 (ids 100001..100009); the cells show only the icon. */
+const SWORDS: PlacedDef[] = [1, 2, 3, 4, 5, 6, 7, 8, 9].map((t) => ({
   prefab: 'prefab/item/item_zhuangbei',
   under: GRID,
   name: `cell${t}`,
   frame: { '': `${ICON}10000${t}` },
-  // as many stars as the piece's place in its band of three
-  show: ['img_star1', 'img_star2', 'img_star3'].slice(0, (t % 3) + 1),
 }));
+/** The first sword picked: three of the tier below make it. */
 const FORGE_PICKED = {
   frame: { 'hecheng_node/kuang1/pic_zhuangbei': `${ICON}100000`, 'hecheng_node/kuang2/pic_target': `${ICON}100001` },
   text: { 'hecheng_node/lab_hecheng': '6/3', 'hecheng_node/lab_coin': 'x10000' },
+  // The source box's stars are the screen's decoration; beside a target with none they read as a quality the piece loses.
+  hide: ['hecheng_node/kuang1/img_star1', 'hecheng_node/kuang1/img_star2', 'hecheng_node/kuang1/img_star3'],
 };
 const SKILL_CELL = 'bg_di/ScrollView/view/content';
 const SKILL_PICKED = {
@@ -145,13 +167,17 @@ const SKILL_PICKED = {
   show: [`${SKILL_CELL}/bingdong/xuanzhong0`],
 };
 
-const LILIAN_CARDS: PlacedDef[] = [1, 2, 3].map((d) => ({
+/** The pill list for an account of grade 11 to 20: difficulties 1 and 2 open, the rest locked. */
+const LILIAN_CARDS: PlacedDef[] = [1, 2, 3, 4, 5, 6].map((d) => ({
   prefab: 'prefab/item/item_lilianguanka',
   under: 'bg/scr_content/view/content',
   name: `card${d}`,
-  text: { 'jiangpin_coin3/bg2/lab_coin_num': `x${[5000, 10000, 20000][d - 1]}` },
-  ...(d > 1 ? { hide: ['btn_tiaozhan/pic_tiaozhan_unLock'], show: ['btn_tiaozhan/pic_tiaozhan_lock'] } : {}),
+  frame: { pic_kunnan: `@pic_xuanze#${d}`, 'jiandan_jiangpin/bg1/pic_jiangpin': `@pic_danyao#${d}` },
+  text: { 'jiangpin_coin3/bg2/lab_coin_num': `x${[5000, 10000, 20000, 30000, 40000, 50000][d - 1]}` },
+  ...(d > 2 ? { hide: ['btn_tiaozhan/pic_tiaozhan_unLock'], show: ['btn_tiaozhan/pic_tiaozhan_lock'] } : {}),
 }));
+const CARDS_AT = 'bg/scr_content/view/content';
+const LILIAN = { 'bg/txt_guanka_name': '丹药关卡', 'bg/bg_txt/lab_num': '3' };
 
 const SHOP = { 'shangcheng_07/shangcheng_02/txt_count': '1/1' };
 
@@ -162,41 +188,48 @@ export const GUIDE_PAGES: Readonly<Record<string, readonly PageDef[]>> = {
     {
       screen: 'prefab/layer/guankaMessLayer ', // the path ends in a blank, as the screen's own
       text: { lab_guanka: '第一关', 'bg_tili/lab_tili': '10' },
+      view: 'guanqia_07',
       point: 'bg_start/btn_start',
-      caption: '每次挑战消耗10点体力，点击「开始挑战」',
+      names: ['lab_guanka', 'bg_tili/lab_tili'],
+      caption: '「第一关」每次挑战消耗10点体力，点击「开始挑战」',
     },
     {
       screen: FIELD,
       text: FIELD_CLOCK,
-      place: [hero(0, -150), enemy('e1', 1, -220, 150), enemy('e2', 2, 200, 260)],
+      place: [hero(0, -120), enemy('e1', 1, -210, 70), enemy('e2', 2, 200, 100)],
       point: 'player',
+      names: [body('e1'), body('e2')],
       zoom: 0.9,
-      caption: '按住主角拖动，主角跟随手指移动',
+      caption: '按住主角拖动，主角跟随手指移动，靠近或避开妖兽',
     },
     {
       screen: FIELD,
       text: FIELD_CLOCK,
-      place: [hero(-60, -200), enemy('e1', 1, -250, 120), enemy('e2', 2, 60, 40), enemy('e3', 3, 240, 200)],
+      place: [hero(-170, -150), enemy('e1', 1, 60, -60), enemy('e2', 2, 200, -190), enemy('e3', 3, 110, 90)],
       point: 'enemyNode',
+      names: [HERO_BODY, body('e1'), body('e2'), body('e3')],
       zoom: 0.9,
       caption: '等级不高于你的妖兽体型较小，撞上即可吞噬，获得经验',
     },
     {
       screen: FIELD,
       text: FIELD_CLOCK,
-      place: [hero(-150, -250), enemy('e4', 4, 120, 150), enemy('e5', 5, 230, -80)],
-      point: 'enemyNode',
+      // a lower one beside the higher ones: size grows with the level
+      place: [hero(-170, -60), enemy('e2', 2, -20, 160), enemy('e4', 4, 70, -120), enemy('e5', 5, 200, 80)],
+      point: 'enemyNode/e5',
+      names: [HERO_BODY, body('e2'), body('e4')],
       zoom: 0.9,
-      caption: '等级比你高的妖兽体型更大，撞上会损失生命，快躲开',
+      caption: '等级越高的妖兽体型越大：比你高的撞上会损失生命，快躲开',
     },
     {
       screen: FIELD,
       text: { ...FIELD_CLOCK, 'timeProgressBar/font_time/lab_time': '05 :12' },
       place: [
-        hero(-200, -330),
+        hero(-130, -30),
         { prefab: 'prefab/item/boss_small', under: 'enemyNode', name: 'boss', x: 130, y: 120, scale: 3, frame: { boss_img: 'battle/atlas/boss#lang' } },
       ],
       point: 'enemyNode/boss',
+      names: [HERO_BODY],
       zoom: 0.9,
       caption: '首领妖兽凶猛，莫要硬碰，远远避开',
     },
@@ -204,6 +237,9 @@ export const GUIDE_PAGES: Readonly<Record<string, readonly PageDef[]>> = {
       screen: 'prefab/layer/jiachengLayer',
       ...CARDS,
       point: 'bg/jiachengNode',
+      // the stats panel above the cards, whole
+      zoom: 0.68,
+      shift: [0, 170],
       caption: '经验攒满即升级，从三张加成卡中选一张',
     },
     {
@@ -212,13 +248,15 @@ export const GUIDE_PAGES: Readonly<Record<string, readonly PageDef[]>> = {
       progress: { timeProgressBar: 1, BigbossProgressBar: 0.6 },
       show: ['BigbossProgressBar'],
       place: [
-        hero(0, -300),
-        { prefab: 'prefab/item/boss_big', under: 'enemyNode', name: 'tree', x: -200, y: 330, scale: 4, frame: { boss_img: 'battle/atlas/boss#tree' } },
-        ...[[40, 360], [220, 300], [90, 240]].map(([x, y], k): PlacedDef => ({ prefab: 'prefab/item/tree', under: 'enemyNode', name: `minion${k + 1}`, x, y, scale: 2 })),
+        hero(170, 60),
+        { prefab: 'prefab/item/boss_big', under: 'enemyNode', name: 'tree', x: -230, y: 330, scale: BIG_BOSS_SCALE, frame: { boss_img: 'battle/atlas/boss#tree' } },
+        // the minions it calls, as the field shows them (their first picture)
+        ...[[-40, 250], [60, 160], [-120, 120]].map(([x, y], k): PlacedDef => ({ prefab: 'prefab/item/tree', under: 'enemyNode', name: `minion${k + 1}`, x, y, scale: UNIT_SCALE, frame: { 'e_mask/tree': '@tree#0' } })),
       ],
       point: 'BigbossProgressBar',
-      zoom: 0.9,
-      caption: '时间条走满后树精现身，吞掉它召出的小树妖削减其血条，见底即通关',
+      names: ['timeProgressBar', 'enemyNode/tree/boss_img', ...[1, 2, 3].map((k) => `enemyNode/minion${k}/e_mask/tree`), HERO_BODY],
+      zoom: 0.72,
+      caption: '时间条走满后树精现身：吞掉它召出的小树妖，血条见底即通关',
     },
   ],
   xiulianyindao: [
@@ -235,23 +273,39 @@ export const GUIDE_PAGES: Readonly<Record<string, readonly PageDef[]>> = {
       text: { lab_name: '练气丹极品', lab_num: '3', lab_shuxing: '经验:', 'lab_shuxing/lab_shengmingnum': '100', 'img_di/lab_shuliang': '1' },
       frame: { 'bg1/bg/pic_tu': `${ICON}200003` },
       hide: ['img_ditu/lab_shiyongnum'],
+      view: 'bg1',
       point: 'btn_shiyong',
+      names: ['lab_name', 'img_di/lab_shuliang'],
       caption: '选好数量，点击「使用」，修为立即增加',
     },
     { screen: 'prefab/layer/xiulianLayer', text: XIULIAN, point: 'btn_baoxiangtansuo', caption: '点击「宝箱探索」，观看视频开启宝箱' },
-    { screen: 'prefab/layer/baoxiangLayer', point: 'baoxiang_di_03/btn_open', caption: '开启宝箱，可得丹药、装备、金币或技能碎片' },
+    { screen: 'prefab/layer/baoxiangLayer', view: 'baoxiang_di_03', point: 'baoxiang_di_03/btn_open', caption: '开启宝箱，可得丹药、装备、金币或技能碎片' },
   ],
   cangbaogeyindao: [
     hall('node_neirong/btn_cangbaoge', '点击「藏宝阁」，寻宝抽奖'),
     { screen: 'prefab/layer/choukapuLayer', text: DRAW_PU, point: 'chouka_01_02/Toggle_putong', caption: '「普通宝图」花费金币寻宝' },
-    { screen: 'prefab/layer/choukapuLayer', text: DRAW_PU, point: 'chouka_01_02/font_mianfei', caption: '每天有3次免费机会，倒计时结束即可再次免费' },
-    { screen: 'prefab/layer/choukapuLayer', text: { 'chouka_01_02/font_mianfei/lab_num': '0次', 'chouka_01_02/font_mianfei/lab_time': '(免费倒计时：00:04:59)' }, point: 'chouka_01_02/guaji_07', caption: '没有免费次数时，每次花费30000金币' },
-    { screen: 'prefab/layer/choukapuLayer', show: ['gailvnode'], point: 'gailvnode/chouka_16', caption: '点击右上角按钮，查看各奖励的概率' },
+    {
+      screen: 'prefab/layer/choukapuLayer',
+      text: DRAW_PU,
+      point: FREE,
+      names: [`${FREE}/lab_num`, `${FREE}/lab_time`],
+      caption: '「1次」表示现在可免费抽；每天3次，用后倒计时结束才能再免费',
+    },
+    {
+      screen: 'prefab/layer/choukapuLayer',
+      text: { [`${FREE}/lab_num`]: '0次', [`${FREE}/lab_time`]: '(免费倒计时：00:04:59)' },
+      point: 'chouka_01_02/guaji_07',
+      names: [`${FREE}/lab_num`],
+      caption: '没有免费次数时，每次花费30000金币',
+    },
+    { screen: 'prefab/layer/choukapuLayer', text: DRAW_PU, point: 'btn_rank', caption: '点击右上角「概率」，查看各奖励的概率' },
     {
       screen: 'prefab/item/item_chouka',
       text: { 'baoxiang_di_03/lab_huoqu': '练气丹下品x3' },
       frame: { 'baoxiang_di_03/pic_img': `${ICON}200000` },
+      view: 'baoxiang_di_03',
       point: 'baoxiang_di_03/pic_img',
+      names: ['baoxiang_di_03/lab_huoqu', 'baoxiang_di_03/btn_ok'],
       caption: '宝物直接放入背包，点击「确定」收下',
     },
   ],
@@ -283,23 +337,25 @@ export const GUIDE_PAGES: Readonly<Record<string, readonly PageDef[]>> = {
   cangbaojipinyindao: [
     hall('node_neirong/btn_cangbaoge', '再入「藏宝阁」，极品宝图已开启'),
     { screen: 'prefab/layer/choukajiLayer', text: DRAW_JI, point: 'chouka_01_02/Toggle_jipin', caption: '切换到「极品宝图」，奖励更加丰厚' },
-    { screen: 'prefab/layer/choukajiLayer', text: DRAW_JI, point: 'chouka_01_02/font_mianfei', caption: '每天有1次免费机会' },
-    { screen: 'prefab/layer/choukajiLayer', text: { 'chouka_01_02/font_mianfei/lab_num': '0次' }, point: 'chouka_01_02/guaji_07', caption: '免费次数用完后，每次花费1000灵石' },
-    { screen: 'prefab/layer/choukajiLayer', show: ['gailvnode'], point: 'gailvnode/chouka_16/gailv_1', caption: '点击右上角查看概率：技能碎片、碎玉装备、金币与丹药' },
+    { screen: 'prefab/layer/choukajiLayer', text: DRAW_JI, point: FREE, names: [`${FREE}/lab_num`], caption: '每天有1次免费机会，「1次」表示还可免费抽' },
+    { screen: 'prefab/layer/choukajiLayer', text: { [`${FREE}/lab_num`]: '0次' }, point: 'chouka_01_02/guaji_07', names: [`${FREE}/lab_num`], caption: '免费次数用完后，每次花费1000灵石' },
+    { screen: 'prefab/layer/choukajiLayer', show: ['gailvnode'], view: 'gailvnode/chouka_16', point: 'gailvnode/chouka_16', caption: '右上角「概率」列出各奖励：技能碎片、碎玉装备、金币与丹药' },
     {
       screen: 'prefab/item/item_chouka',
       text: { 'baoxiang_di_03/lab_huoqu': '技能碎片x30' },
       frame: { 'baoxiang_di_03/pic_img': `${ICON}300000` },
-      point: 'baoxiang_di_03/btn_ok',
-      caption: '技能碎片可在天涯阁提升技能等级',
+      view: 'baoxiang_di_03',
+      point: 'baoxiang_di_03/pic_img',
+      names: ['baoxiang_di_03/lab_huoqu'],
+      caption: '抽到的技能碎片放入背包，可在天涯阁提升技能等级',
     },
   ],
   hechengyindao: [
     hall('node_neirong/btn_tianyage', '点击「天涯阁」，合成装备与技能'),
     { screen: 'prefab/layer/zhuangbeiLayer', place: SWORDS, point: 'bg_green/btn_top', caption: '选择装备种类：武器、头盔、衣服、鞋' },
     { screen: 'prefab/layer/zhuangbeiLayer', place: SWORDS, point: `${GRID}/cell1`, caption: '点击想要合成的目标装备' },
-    { screen: 'prefab/layer/zhuangbeiLayer', place: SWORDS, ...FORGE_PICKED, point: 'hecheng_node/kuang1', caption: '左边是材料，3件低一阶装备合成1件' },
-    { screen: 'prefab/layer/zhuangbeiLayer', place: SWORDS, ...FORGE_PICKED, point: 'hecheng_node/kuang3', caption: '每合成1件还需花费金币' },
+    { screen: 'prefab/layer/zhuangbeiLayer', place: SWORDS, ...FORGE_PICKED, point: 'hecheng_node/kuang1', names: ['hecheng_node/kuang2', 'hecheng_node/lab_hecheng'], caption: '左边是材料，3件低一阶装备合成1件' },
+    { screen: 'prefab/layer/zhuangbeiLayer', place: SWORDS, ...FORGE_PICKED, point: 'hecheng_node/kuang3', ringAlso: ['hecheng_node/lab_coin'], caption: '每合成1件还需花费金币' },
     {
       screen: 'prefab/layer/zhuangbeiLayer',
       place: SWORDS,
@@ -338,7 +394,10 @@ export const GUIDE_PAGES: Readonly<Record<string, readonly PageDef[]>> = {
       frame: { 'bg/shangzhen_node/item_shangzhen1/bg_shangzhen1/item_xiezai1/skill_mask1/small_1': 'battle/atlas/skill#3' },
       show: ['bg/shangzhen_node/item_shangzhen1/bg_shangzhen1/item_xiezai1'],
       hide: ['bg/shangzhen_node/item_shangzhen1/bg_shangzhen1/item_kezhuangbei'],
-      point: 'bg/shangzhen_node/item_shangzhen1/bg_shangzhen1/item_xiezai1/btn_xiezai',
+      // the whole worn slot: a ring on 卸下 alone would cross the name above it
+      point: 'bg/shangzhen_node/item_shangzhen1/bg_shangzhen1/item_xiezai1',
+      names: ['bg/shangzhen_node/item_shangzhen1/bg_shangzhen1/item_xiezai1/btn_xiezai', 'bg/scr_content/view/content/skill_jin/bg_green', 'bg/scr_content/view/content/skill_jin/lab_name'],
+      shift: [0, -70],
       caption: '已上阵的技能标有「已上阵」，点击「卸下」可换下',
     },
     {
@@ -353,9 +412,17 @@ export const GUIDE_PAGES: Readonly<Record<string, readonly PageDef[]>> = {
   shilianyindao: [
     hall('node_neirong/btn_manglianggu', '点击「魍魉谷」，历练获取资源'),
     { screen: 'prefab/layer/lilianLayer', point: 'bg/btn_danyao', caption: '选择历练种类：丹药、装备或技能' },
-    { screen: 'prefab/layer/lilianGuankaLayer', place: LILIAN_CARDS, text: { 'bg/txt_guanka_name': '丹药关卡', 'bg/bg_txt/lab_num': '3' }, point: 'bg/bg_txt', caption: '每次挑战消耗1次次数，用完可看视频获取' },
-    { screen: 'prefab/layer/lilianGuankaLayer', place: LILIAN_CARDS, text: { 'bg/txt_guanka_name': '丹药关卡', 'bg/bg_txt/lab_num': '3' }, point: 'bg/scr_content/view/content/card2', caption: '境界越高，开启的难度越多，奖励也越丰厚' },
-    { screen: 'prefab/layer/lilianGuankaLayer', place: LILIAN_CARDS, text: { 'bg/txt_guanka_name': '丹药关卡', 'bg/bg_txt/lab_num': '3' }, point: 'bg/scr_content/view/content/card1/btn_tiaozhan', caption: '点击「挑战」，消灭足够的妖兽即可获得奖励' },
+    { screen: 'prefab/layer/lilianGuankaLayer', place: LILIAN_CARDS, text: LILIAN, point: 'bg/bg_txt', names: ['bg/btn_getCount/Background'], caption: '每次挑战消耗1次次数，用完可看视频获取' },
+    {
+      screen: 'prefab/layer/lilianGuankaLayer',
+      place: LILIAN_CARDS,
+      text: LILIAN,
+      point: `${CARDS_AT}/card3/btn_tiaozhan`,
+      names: [1, 2, 3, 4].map((d) => `${CARDS_AT}/card${d}/pic_kunnan`).concat(`${CARDS_AT}/card3/jiangpin_coin3/bg2/lab_coin_num`),
+      shift: [0, 60],
+      caption: '境界越高，开启的难度越多，奖励也越丰厚',
+    },
+    { screen: 'prefab/layer/lilianGuankaLayer', place: LILIAN_CARDS, text: LILIAN, point: `${CARDS_AT}/card1/btn_tiaozhan`, caption: '点击「挑战」，消灭足够的妖兽即可获得奖励' },
   ],
   shangchengyindao: [
     hall('node_neirong/btn_yunlailou', '点击「云来楼」，领取礼包'),
@@ -368,6 +435,6 @@ export const GUIDE_PAGES: Readonly<Record<string, readonly PageDef[]>> = {
       point: 'baoxiang_di_03/pic_img',
       caption: '礼包中的物品直接放入背包',
     },
-    { screen: 'prefab/layer/shangchengLayer', text: SHOP, point: 'shangcheng_07/img/btn_shuaxin', caption: '每天可免费刷新一次，换一批新礼包' },
+    { screen: 'prefab/layer/shangchengLayer', text: SHOP, point: 'shangcheng_07/img/btn_shuaxin', names: ['shangcheng_07/shangcheng_02'], shift: [0, -270], caption: '每天可免费刷新一次，换一批新礼包' },
   ],
 };

@@ -1,4 +1,4 @@
-import { input, Sprite, type Node } from '../engine';
+import { breakLines, comp, definePrefab, input, node, Sprite, WORD_JOINER, type Node } from '../engine';
 import { UIMng } from '../core/ui/UIMng';
 import { UIHelp } from '../core/ui/UIHelp';
 import type { UIClass } from '../core/ui/UIBase';
@@ -7,7 +7,7 @@ import { GUIDES } from './guides';
 import { GUIDE_CLASSES, UICangbaojipinyindao, UIFirstLayer, UIHechengyindao, UIJinengyindao, UIPeizhiyindao } from './guideClasses';
 import type { UIYindaoBase } from './UIYindaoBase';
 import { GUIDE_PAGES } from './pages';
-import { buildPage, STILL } from './pageView';
+import { buildPage, phrased, STILL } from './pageView';
 
 let fx: Awaited<ReturnType<typeof progressionFixture>>;
 afterEach(() => fx?.log.stop());
@@ -123,6 +123,39 @@ describe('guide pages', () => {
       node.destroy();
       if (i > 0) expect(JSON.stringify(p), `page ${i + 1} repeats page ${i}`).not.toBe(JSON.stringify(pages[i - 1]));
     }
+  });
+
+  it('every caption breaks only after a comma or a stop, and fits the caption box in two lines', () => {
+    // The caption's 30 px bold font: an ideograph is one em, a digit or latin letter about 0.6.
+    const em = (t: string) => Array.from(t).reduce((w, c) => w + (c === WORD_JOINER ? 0 : /[\x21-\x7e]/.test(c) ? 0.6 : 1), 0);
+    const lineEm = 568 / 30;
+    for (const [root, pages] of Object.entries(GUIDE_PAGES)) {
+      pages.forEach((p, i) => {
+        const lines = breakLines(phrased(p.caption), lineEm, em);
+        const where = `${root} page ${i + 1}: ${lines.join(' | ')}`;
+        expect(lines.length, where).toBeLessThanOrEqual(2);
+        lines.slice(0, -1).forEach((l) => expect(l, where).toMatch(/[，、。；：！？]$/));
+      });
+    }
+  });
+
+  it('the ring goes round the ringed node as drawn: its children too, but not past the screen\'s edge', () => {
+    definePrefab(
+      'prefab/test/guideRing',
+      node('guideRing', { width: 750, height: 1334 }, [
+        node('panel', { x: 300, y: 0, width: 100, height: 100, components: [comp('Sprite')] }, [
+          node('tag', { x: 0, y: 80, width: 40, height: 40, components: [comp('Sprite')] }),
+          node('beyond', { x: 100, y: 0, width: 60, height: 40, components: [comp('Sprite')] }),
+        ]),
+      ]),
+    );
+    const { node: page, missing } = buildPage({ screen: 'prefab/test/guideRing', point: 'panel', caption: '看' });
+    expect(missing).toEqual([]);
+    const zoom = page.getChildByPath('shot/screen')!.scale;
+    const ring = page.getChildByName('ring')!;
+    // x from the panel's left (250) to the screen's edge (375), y from its bottom (-50) to the tag's top (100)
+    expect([ring.width / zoom, ring.height / zoom].map(Math.round)).toEqual([125, 150]);
+    page.destroy();
   });
 
   it('a page names what it cannot find, and still shows its caption', () => {

@@ -9,7 +9,9 @@ import { GUIDES, type GuideDef } from './guides';
 export const PAGE_W = 640;
 export const PAGE_H = 960;
 const PAGE_Y = 60;
-const NEXT_X = PAGE_W / 2 - 130;
+const NEXT_W = 180;
+// Right on the foot, clear of the page number centred there ("11 / 11" is the widest).
+const NEXT_X = PAGE_W / 2 - 18 - NEXT_W / 2;
 const NEXT_Y = PAGE_Y - PAGE_H / 2 + 70;
 
 export function pageFrames(g: GuideDef): SpriteFrame[] {
@@ -31,8 +33,7 @@ export function registerYindaoPrefabs(): void {
         [
           backdrop('bg', 0.75),
           node('pic_yindao', { y: PAGE_Y, width: PAGE_W, height: PAGE_H, components: [comp('Sprite')] }),
-          // On the page's foot, right of the page number.
-          btn('btn_next', art.button('yindao_next', 200, 88, '下一页', palette.button.primary), { component: g.className, handler: 'onBtnNextLayer' }, { x: NEXT_X, y: NEXT_Y }),
+          btn('btn_next', art.button('yindao_next', NEXT_W, 88, '下一页', palette.button.primary), { component: g.className, handler: 'onBtnNextLayer' }, { x: NEXT_X, y: NEXT_Y }),
           closeButton('btn_close', g.className, PAGE_W / 2 - 10, PAGE_Y + PAGE_H / 2 - 10),
         ],
       ),

@@ -6,6 +6,7 @@
 import { expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import {
+  actionsFinished,
   type App,
   unexpectedErrors,
   useBrowserApp,
@@ -23,11 +24,13 @@ import {
   startToHall,
   tap,
   until,
+  waitFor,
   waitForNode,
   waitForScene,
   waitForText,
   waitGone,
   waitSteps,
+  darkest,
 } from './harness';
 
 describeBrowser('hall road in chromium', () => {
@@ -58,11 +61,23 @@ describeBrowser('hall road in chromium', () => {
     const hallShot = await screenshot(page, 'hall-scene');
     expect((await pixelStats(page, hallShot.png)).distinct).toBeGreaterThan(50);
 
-    // rename pop-up: a tap on the backdrop closes it
+    // rename pop-up: a name typed stays dark on the light field; a tap on the backdrop closes it unsent
     await tap(page, 'touxiangkuang');
     await waitForNode(page, 'xiugainame_layer');
+    const field = 'Canvas/xiugainame_layer/EditBox';
+    await clickNode(page, field);
+    await page.locator('input.game-editbox').waitFor({ state: 'visible' });
+    await waitFor(page, () => document.activeElement?.classList.contains('game-editbox') === true, null, 'the name field to take focus');
+    await page.keyboard.type('逍遥子');
+    await page.keyboard.press('Enter');
+    await page.locator('input.game-editbox').waitFor({ state: 'detached' });
+    await waitForText(page, field, '逍遥子');
     await waitSteps(page, 9);
     await screenshot(page, 'hall-rename');
+    // the typed text drawn by the game: its darkest pixels are dark
+    const box = (await nodeInfo(page, `${field}/TEXT_LABEL`))!.rect;
+    const text = await page.screenshot({ clip: { x: box.x, y: box.y + box.height * 0.25, width: box.height * 3, height: box.height / 2 } });
+    expect((await darkest(page, text))).toBeLessThan(120);
     await page.mouse.click(12, 12);
     await waitGone(page, 'xiugainame_layer');
 
@@ -106,6 +121,45 @@ describeBrowser('hall road in chromium', () => {
     expect(unexpectedErrors(errors)).toEqual([]);
     await page.context().close();
   }, 120_000);
+
+  it('back from a stage reward, the strip shows the server\'s stones and gold with no other screen opened', async () => {
+    // past both first-visit guides, so the hall opens nothing over the strip
+    const name = `reward_walker_${Date.now().toString(36)}`;
+    const { uid } = await seedPlayer(app, { username: name, firstEnter: 0, money: 300, stone: 40 });
+    // every draw at 0.999: the strongest enemies, whose waves cross the hero's start place
+    const { page, errors } = await openPage(browser, `${app.url}/?test=1&random=0.999&user=${name}`);
+    await startToHall(page);
+    const strip = 'Canvas/item_top/node_top';
+    await waitForText(page, `${strip}/node_zijing/lab_zijing`, '40');
+    await tap(page, 'btn_taixumijing');
+    await tap(page, 'btn_enter1');
+    await tap(page, 'btn_start');
+    await waitForScene(page, 'gameScene', 60_000);
+    await clickNode(page, await waitForNode(page, 'btn_close', 30_000));
+    await waitGone(page, 'skillLayer');
+
+    // standing still, the hero falls to the waves within minutes of game time
+    for (let s = 0; s < 900 && !(await findNode(page, 'shibaiLayer')); s += 5) await page.evaluate(() => (window as any).__game.advance(5));
+    await tap(page, await waitForNode(page, 'btn_over'));
+    await waitForNode(page, 'mijingoverLayer');
+    const gold = Number((await nodeInfo(page, (await findNode(page, 'lab_jinbinum'))!))?.text);
+    expect(gold).toBeGreaterThan(0);
+    await tap(page, (await findNode(page, 'btn_over'))!);
+    await waitForScene(page, 'hallScene', 60_000);
+
+    await actionsFinished(page, uid);
+    await idle(page);
+    const s = await serverState(app, uid);
+    expect(s.user.stone).toBeGreaterThan(40);
+    expect(s.user.money).toBeGreaterThan(300);
+    expect((await nodeInfo(page, `${strip}/node_zijing/lab_zijing`))?.text).toBe(String(s.user.stone));
+    expect((await nodeInfo(page, `${strip}/node_jinbi/lab_jinbi`))?.text).toBe(String(s.user.money));
+    // only the hall itself: nothing opened over it
+    expect(await page.evaluate(() => (window as any).__game.findAll('item_top'))).toEqual(['Canvas/item_top']);
+    await screenshot(page, 'hall-after-reward');
+    expect(unexpectedErrors(errors)).toEqual([]);
+    await page.context().close();
+  }, 240_000);
 
   it('a player with all four stages but 9 stamina sees the whole list and the "体力不足" tip', async () => {
     const { uid } = await seedPlayer(app, { username: 'veteran_walker', progress: '四重境', physical: 9, money: 12345, stone: 678, grade: 25 });

@@ -370,7 +370,7 @@ export async function screenshot(page: Page, name: string): Promise<{ path: stri
   return { path, png };
 }
 
-type PixelSummary = { distinct: number; dominantShare: number; r: number; g: number; b: number };
+type PixelSummary = { distinct: number; dominantShare: number; r: number; g: number; b: number; darkTenth: number };
 
 /** Decodes a PNG in the page and summarises its pixels: quantised colour count, the share of the commonest colour, and the mean colour. */
 function summarisePng(page: Page, png: Buffer, stride: number): Promise<PixelSummary> {
@@ -385,6 +385,7 @@ function summarisePng(page: Page, png: Buffer, stride: number): Promise<PixelSum
     ctx.drawImage(img, 0, 0);
     const d = ctx.getImageData(0, 0, c.width, c.height).data;
     const counts = new Map<number, number>();
+    const lum: number[] = [];
     let r = 0, g = 0, b = 0, n = 0;
     for (let i = 0; i < d.length; i += 4 * step) {
       const k = ((d[i] >> 4) << 8) | ((d[i + 1] >> 4) << 4) | (d[i + 2] >> 4);
@@ -392,10 +393,14 @@ function summarisePng(page: Page, png: Buffer, stride: number): Promise<PixelSum
       r += d[i];
       g += d[i + 1];
       b += d[i + 2];
+      lum.push((d[i] + d[i + 1] + d[i + 2]) / 3);
       n++;
     }
     const max = Math.max(...counts.values());
-    return { distinct: counts.size, dominantShare: max / n, r: r / n, g: g / n, b: b / n };
+    lum.sort((x, y) => x - y);
+    const tenth = lum.slice(0, Math.max(1, Math.floor(lum.length / 10)));
+    const darkTenth = tenth.reduce((x, y) => x + y, 0) / tenth.length;
+    return { distinct: counts.size, dominantShare: max / n, r: r / n, g: g / n, b: b / n, darkTenth };
   }, [png.toString('base64'), stride] as const);
 }
 
@@ -403,6 +408,11 @@ function summarisePng(page: Page, png: Buffer, stride: number): Promise<PixelSum
 export async function pixelStats(page: Page, png: Buffer): Promise<{ distinct: number; dominantShare: number }> {
   const { distinct, dominantShare } = await summarisePng(page, png, 4);
   return { distinct, dominantShare };
+}
+
+/** The mean brightness of a PNG's darkest tenth of pixels (0 black, 255 white). */
+export async function darkest(page: Page, png: Buffer): Promise<number> {
+  return (await summarisePng(page, png, 1)).darkTenth;
 }
 
 /** Average colour of a small square of the page around (x, y), CSS pixels. */

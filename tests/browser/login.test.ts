@@ -3,7 +3,17 @@
 // click loads the hall scene.
 import { expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { type App, unexpectedErrors, useBrowserApp, clickNode, describeBrowser, nodeInfo, openPage, pixelStats, screenshot, waitFor, waitForScene, waitForText, waitSteps } from './harness';
+import { type App, unexpectedErrors, useBrowserApp, clickNode, colorAt, describeBrowser, idle, nodeInfo, openPage, pixelStats, screenshot, serverState, waitFor, waitForScene, waitForText, waitSteps } from './harness';
+
+/** WCAG contrast ratio of two sRGB colours (0..255 channels). */
+function contrast(a: number[], b: number[]): number {
+  const lum = ([r, g, b]: number[]) => {
+    const f = (c: number) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
 
 async function waitForInteractable(page: import('playwright-core').Page, path: string, timeout = 15_000): Promise<void> {
   await page.waitForFunction((p) => (window as any).__game?.node(p)?.interactable === true, path, { timeout });
@@ -76,28 +86,58 @@ describeBrowser('login road in chromium', () => {
     await page.context().close();
   });
 
-  it('a refused name shows the server\'s words on the login screen; another name typed in the field signs in', async () => {
-    const { page, errors } = await openPage(browser, `${app.url}/?user=${'长'.repeat(33)}`);
+  it('after a refused name: an empty field says so and signs nobody in; the typed name stays readable; one press signs in and enters', async () => {
+    const name = `second_${Date.now().toString(36)}`;
+    const { page, errors, requests } = await openPage(browser, `${app.url}/?user=${'长'.repeat(33)}`);
+    const signIns = () => requests.filter((u) => u.endsWith('/shell/login')).length;
     await waitForScene(page, 'loginScene');
     await waitForInteractable(page, 'Canvas/jiazai_04');
     await waitForText(page, 'Canvas/node_denglu/lab_denglu', /^登录被拒绝：用户名不合法\n请换一个用户名/);
     expect((await nodeInfo(page, 'Canvas/node_denglu/edit_name'))?.active).toBe(true);
     await waitSteps(page, 12);
     await screenshot(page, 'login-refused');
+    expect(signIns()).toBe(1);
 
+    // the field left empty: the panel stays and asks for a name; no made-up account
+    await clickNode(page, 'Canvas/jiazai_04');
+    await waitForText(page, 'Canvas/node_denglu/lab_denglu', /^登录被拒绝：用户名不合法\n请先在下面输入用户名，再点开始游戏$/);
+    await waitSteps(page, 30);
+    await idle(page);
+    expect(signIns()).toBe(1);
+    expect(await page.evaluate(() => localStorage.getItem('shell_account'))).toBeNull();
+    expect(await page.evaluate(() => (window as any).__game.scene())).toBe('loginScene');
+    expect((await nodeInfo(page, 'Canvas/node_denglu'))?.active).toBe(true);
+    expect((await nodeInfo(page, 'Canvas/node_denglu/edit_name'))?.active).toBe(true);
+    expect((await nodeInfo(page, 'Canvas/jiazai_04'))?.interactable).toBe(true);
+    await screenshot(page, 'login-empty-name');
+
+    // typing: the field keeps its light box under the dark typed text
     await clickNode(page, 'Canvas/node_denglu/edit_name');
-    await page.locator('input.game-editbox').waitFor({ state: 'visible' });
+    const input = page.locator('input.game-editbox');
+    await input.waitFor({ state: 'visible' });
     await waitFor(page, () => document.activeElement?.classList.contains('game-editbox') === true, null, 'the name field to take focus');
-    await page.keyboard.type('second_try');
-    await page.keyboard.press('Enter');
-    await waitForText(page, 'Canvas/node_denglu/edit_name', 'second_try');
+    await page.keyboard.type(name);
+    await waitForText(page, 'Canvas/node_denglu/edit_name', name);
+    await waitSteps(page, 6);
+    const typing = await screenshot(page, 'login-typing');
+    expect((await pixelStats(page, typing.png)).distinct).toBeGreaterThan(30);
+    const field = (await nodeInfo(page, 'Canvas/node_denglu/edit_name'))!.rect;
+    // the right end of the field, past the text
+    const behind = await colorAt(page, field.x + field.width * 0.92, field.y + field.height / 2);
+    expect(Math.min(behind.r, behind.g, behind.b)).toBeGreaterThan(200);
+    const ink = await input.evaluate((el) => getComputedStyle(el).color.match(/\d+/g)!.map(Number));
+    expect(contrast(ink, [behind.r, behind.g, behind.b])).toBeGreaterThan(7);
+
+    // one press, with the field still being typed in, signs in under that name and enters the hall
+    const hallInfo = page.waitForRequest((r) => r.url().includes('qv-server/app/userInfo/getInfo'));
+    // a failure below must not leave this wait to reject unheard once the browser closes
+    hallInfo.catch(() => undefined);
     await clickNode(page, 'Canvas/jiazai_04');
-    await waitFor(page, () => (window as any).__game?.node('Canvas/node_denglu')?.active === false, null, 'the message gone');
-    await waitForInteractable(page, 'Canvas/jiazai_04');
-    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('shell_account')))!).username).toBe('second_try');
-    await page.waitForFunction(() => (window as any).__game?.node('loading')?.active === false, null, { timeout: 20_000 });
-    await clickNode(page, 'Canvas/jiazai_04');
-    await waitForScene(page, 'hallScene');
+    await waitForScene(page, 'hallScene', 20_000);
+    expect(signIns()).toBe(2);
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('shell_account')))!).username).toBe(name);
+    const uid = JSON.parse((await hallInfo).postData() ?? '{}').uid as string;
+    expect((await serverState(app, uid)).account.username).toBe(name);
     expect(unexpectedErrors(errors)).toEqual([]);
     await page.context().close();
   });

@@ -25,7 +25,7 @@ describe('an action whose writes fail part-way ends whole or not at all', () => 
   actionTable(server, [
     {
       name: 'synthesis (合成) of one 精铁剑',
-      seed: { money: 100000, bag: [{ goodsId: 100000, goodsType: 1, goodsName: '风灵剑', goodsCount: 6 }] },
+      seed: { money: 100000, bag: [{ goodsId: 100000, goodsType: 1, goodsName: '风灵剑', goodsCount: 6 }, { goodsId: 100001, goodsType: 1, goodsName: '精铁剑', goodsCount: 2 }] },
       async act() {
         openScreen('UIZhuangbeiLayer');
         const screen = () => UIMng.getInstance().getUI(UIZhuangbeiLayer) as UIZhuangbeiLayer | undefined;
@@ -41,8 +41,8 @@ describe('an action whose writes fail part-way ends whole or not at all', () => 
       secondSkip: 1,
       last: 'userInfo/updateInfoMoney',
       pick: (s) => ({ made: countOf(s, 100001), source: countOf(s, 100000), money: s.user.money }),
-      whole: { made: 1, source: 3, money: 90000 },
-      none: { made: 0, source: 6, money: 100000 },
+      whole: { made: 3, source: 3, money: 90000 },
+      none: { made: 2, source: 6, money: 100000 },
       undoable: true,
       result: UIZhuangebiHCLayer,
     },

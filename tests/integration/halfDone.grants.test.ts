@@ -23,9 +23,10 @@ function stageReward(multiplier: number, button: string): ActionRow {
   const items = [300000, 100000, 200000, 200001, 200002];
   return {
     name: `stage 1 reward after 5 minutes ×${multiplier}`,
-    seed: { money: 1000, stone: 0 },
+    // Items already held: a write judged against an empty bag would read as landed.
+    seed: { money: 1000, stone: 0, bag: [{ goodsId: 300000, goodsType: 3, goodsName: '金钟罩碎片', goodsCount: 4 }, { goodsId: 200001, goodsType: 2, goodsName: '聚气丹', goodsCount: 3 }] },
     random: 0,
-    owed: true,
+    earned: true,
     async act() {
       GlobalData.guanka = 1;
       GlobalData.overnum = 5;
@@ -37,8 +38,8 @@ function stageReward(multiplier: number, button: string): ActionRow {
     second: 'userInfo/updateStone',
     secondProbe: { t: 'stone', delta: 1 },
     pick: (s) => ({ money: s.user.money, stone: s.user.stone, items: items.map((id) => countOf(s, id)) }),
-    whole: { money: 1000 + 500 * multiplier, stone: 50 * multiplier, items: [2, 1, 10, 5, 5].map((n) => n * multiplier) },
-    none: { money: 1000, stone: 0, items: [0, 0, 0, 0, 0] },
+    whole: { money: 1000 + 500 * multiplier, stone: 50 * multiplier, items: [2, 1, 10, 5, 5].map((n, i) => n * multiplier + [4, 0, 0, 3, 0][i]) },
+    none: { money: 1000, stone: 0, items: [4, 0, 0, 3, 0] },
   };
 }
 
@@ -46,7 +47,7 @@ describe('an action whose writes fail part-way ends whole or not at all', () => 
   actionTable(server, [
     {
       name: 'shop package 1 (5000 gold and two swords)',
-      seed: { money: 1000, shop: { refreshCount: 0, claimed: [] } },
+      seed: { money: 1000, shop: { refreshCount: 0, claimed: [] }, bag: [{ goodsId: 100000, goodsType: 1, goodsName: '风灵剑', goodsCount: 1 }] },
       random: 0,
       async act() {
         openScreen('UIShangchengLayer');
@@ -56,14 +57,14 @@ describe('an action whose writes fail part-way ends whole or not at all', () => 
       first: 'shopBag/saveData',
       second: 'userInfo/updateInfoMoney',
       pick: (s) => ({ claimed: s.shop.bags[0].receiveStatus, money: s.user.money, gear: gear(s) }),
-      whole: { claimed: 1, money: 6000, gear: 2 },
-      none: { claimed: 0, money: 1000, gear: 0 },
+      whole: { claimed: 1, money: 6000, gear: 3 },
+      none: { claimed: 0, money: 1000, gear: 1 },
       result: UIItem_shangcheng,
     },
     {
       name: 'training prize of 丹药 difficulty 1 (5000 gold and ten pills)',
-      seed: { money: 1000 },
-      owed: true,
+      seed: { money: 1000, bag: [{ goodsId: 200002, goodsType: 2, goodsName: '培元丹', goodsCount: 7 }] },
+      earned: true,
       async act() {
         GlobalData.lilianGuanka = 'danyao';
         GlobalData.guanka = 1;
@@ -74,8 +75,8 @@ describe('an action whose writes fail part-way ends whole or not at all', () => 
       second: 'backpackGoods/addCount',
       secondProbe: { t: 'bag', goodsId: 200002, goodsType: 2, goodsName: '丹', delta: 1 },
       pick: (s) => ({ money: s.user.money, pills: countOf(s, 200002) }),
-      whole: { money: 6000, pills: 10 },
-      none: { money: 1000, pills: 0 },
+      whole: { money: 6000, pills: 17 },
+      none: { money: 1000, pills: 7 },
       resultShown: () => !!find('lab_jinbinum') && find('lab_jinbinum')!.getComponent(Label)?.string !== 'x0',
     },
     stageReward(1, 'btn_over'),

@@ -69,7 +69,7 @@ export interface ActionRow {
   /** The part of the server's state compared. */
   pick(state: any): Record<string, unknown>;
   /** A prize kept at once (after a battle or a run): a refused first write is retried, not dropped. */
-  owed?: boolean;
+  earned?: boolean;
   /** Every write before a later one can be taken back (bag changes, totals): a refused later write undoes them. */
   undoable?: boolean;
   /** The screen that shows the result. */
@@ -93,11 +93,11 @@ async function post(server: GameServer, path: string, body: unknown): Promise<an
 let serial = 0;
 
 /**
- * What a fault expects: none for an action not owed whose first write did not run, or whose
+ * What a fault expects: none for an action not earned whose first write did not run, or whose
  * later write was refused after writes that can be taken back; whole otherwise.
  */
 function expected(row: ActionRow, fault: Fault): 'whole' | 'none' {
-  if (row.owed) return 'whole';
+  if (row.earned) return 'whole';
   if (fault === 'first refused' || fault === 'first unrun 502') return 'none';
   if ((fault === 'second refused' || fault === 'second late refused') && row.undoable) return 'none';
   return 'whole';
@@ -173,7 +173,7 @@ export function actionTable(server: GameServer, rows: ActionRow[]): void {
       const told = tips.mock.calls.map((c) => String(c[0]));
       // A reload with a write on its way has nothing to tell: what it left is finished quietly.
       // A refusal is told in the server's words, unless the prize is kept for a later try.
-      if (fault !== 'reload between') expect(told, 'the player was told').toContain(fault.endsWith(' refused') && !fault.includes('late') && !row.owed ? REFUSED_TIP : NETWORK_TIP);
+      if (fault !== 'reload between') expect(told, 'the player was told').toContain(fault.endsWith(' refused') && !fault.includes('late') && !row.earned ? REFUSED_TIP : NETWORK_TIP);
       // An action that happened after its press was answered with the network tip says what it did.
       if (end === 'whole' && told.includes(NETWORK_TIP)) expect(told.at(-1), 'the last word for an action that happened').not.toBe(NETWORK_TIP);
       expect(early, 'no result shown before its action was whole').toBe(false);

@@ -13,7 +13,7 @@ import { SHELL_ACCOUNT_KEY } from '../../src/platform/shell';
 import { setFetch, type FetchLike } from '../../src/platform/transport';
 import { configureSettings, resetSettings } from '../../src/platform/settings';
 import { captureLog } from '../../src/core/utils/Log';
-import { ANOTHER_NAME_TIP, NO_SERVER_TIP, RETRY_TIP } from '../../src/core/ui/scene/UILoginScene';
+import { ANOTHER_NAME_TIP, EMPTY_NAME_TIP, NO_SERVER_TIP, RETRY_TIP } from '../../src/core/ui/scene/UILoginScene';
 
 const server = useGameServer();
 
@@ -202,23 +202,46 @@ describe('a sign-in that fails', () => {
 
     const good = `retry_${Math.random().toString(36).slice(2, 8)}`;
     nameField()!.getComponent(EditBox)!.string = good;
+    // one press: the retry, and once it has signed in, the hall
     tap('Canvas/jiazai_04');
     expect(shown()).toBe(false);
     expect(usable()).toBe(false);
-    await stepUntil(() => usable() && GameDataCenter.player.uid !== PLACEHOLDER_UID, 'the retry signed in');
+    await stepUntil(() => director.getSceneName() === 'hallScene', 'the retry signed in and the hall');
     expect(GameDataCenter.player.username).toBe(good);
     expect(JSON.parse(storage.getItem(SHELL_ACCOUNT_KEY)!)).toEqual({ username: good });
-    expect(shown()).toBe(false);
-    tap('Canvas/jiazai_04');
-    await stepUntil(() => director.getSceneName() === 'hallScene', 'the hall');
   });
 
-  it('refused, then retried with the field left empty: signed in under a name of its own', async () => {
-    await boot({ serverBase: server.base, search: `?user=${'z'.repeat(40)}` });
+  it.each([
+    ['left empty', ''],
+    ['holding blanks only', '   '],
+  ])('refused, then the start button with the field %s: the panel asks for a name and nobody is signed in', async (_n, typed) => {
+    const signIns: string[] = [];
+    const counting: FetchLike = (url, init) => {
+      if (url.endsWith('/shell/login')) signIns.push(String(init?.body));
+      return (globalThis.fetch as unknown as FetchLike)(url, init);
+    };
+    await boot({ serverBase: server.base, search: `?user=${'z'.repeat(40)}`, fetch: counting });
     await stepUntil(() => shown() && usable(), 'the refusal');
+    nameField()!.getComponent(EditBox)!.string = typed;
     tap('Canvas/jiazai_04');
-    await stepUntil(() => usable() && GameDataCenter.player.uid !== PLACEHOLDER_UID, 'the retry signed in');
-    expect(GameDataCenter.player.username).toMatch(/^player_[0-9a-f]{8}$/);
+    // half a second of steps, replies let in between: no sign-in goes out
+    let steps = 0;
+    await stepUntil(() => ++steps > 30, '30 engine steps');
+    expect(shown()).toBe(true);
+    expect(message()).toBe(`登录被拒绝：用户名不合法\n${EMPTY_NAME_TIP}`);
+    expect(nameField()?.activeInHierarchy).toBe(true);
+    expect(usable()).toBe(true);
+    expect(signIns).toHaveLength(1);
+    expect(GameDataCenter.player.uid).toBe(PLACEHOLDER_UID);
+    expect(storage.getItem(SHELL_ACCOUNT_KEY)).toBeNull();
+
+    // a name typed then goes in with one press
+    const good = `named_${Math.random().toString(36).slice(2, 8)}`;
+    nameField()!.getComponent(EditBox)!.string = good;
+    tap('Canvas/jiazai_04');
+    await stepUntil(() => director.getSceneName() === 'hallScene', 'the hall');
+    expect(GameDataCenter.player.username).toBe(good);
+    expect(signIns).toHaveLength(2);
   });
 
   it.each([
@@ -238,8 +261,8 @@ describe('a sign-in that fails', () => {
     expect(nameField()?.activeInHierarchy).toBe(false);
     tap('Canvas/jiazai_04');
     expect(usable()).toBe(false);
-    await stepUntil(() => usable() && GameDataCenter.player.uid !== PLACEHOLDER_UID, 'the retry signed in');
-    expect(GameDataCenter.player.username).toBe(name);
     expect(shown()).toBe(false);
+    await stepUntil(() => director.getSceneName() === 'hallScene', 'the retry signed in and the hall');
+    expect(GameDataCenter.player.username).toBe(name);
   });
 });

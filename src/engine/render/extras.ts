@@ -4,6 +4,7 @@ import { Graphics as PixiGraphics, Sprite as PixiSprite, Container } from 'pixi.
 import type { Node } from '../node';
 import { ArmatureDisplay, Skeleton, type SkeletalBase } from '../widgets/skeletal';
 import type { Parts } from './scan';
+import { EditBox } from '../widgets/editbox';
 import type { SkeletonData } from '../assets';
 import { toNumber } from '../../art/color';
 
@@ -26,9 +27,12 @@ interface TextureSource {
 }
 
 export function syncExtras(node: Node, e: EntryLike, textures: TextureSource, parts: Parts): void {
-  const eb = parts.editBox;
-  // While the DOM input is over the box, its own labels would double the text.
-  e.kids.visible = !(eb && eb.editing);
+  // While the DOM input is over an edit box, the box's own text labels would double the text;
+  // its background and anything else under it stay (the input itself is transparent).
+  if (parts.label) {
+    const owner = node.parent?.getComponent(EditBox);
+    e.content.visible = !(owner?.editing && (node.name === 'TEXT_LABEL' || node.name === 'PLACEHOLDER_LABEL'));
+  }
 
   const sk = parts.skeletal;
   if (sk && sk.enabled) drawSkeletal(node, sk, e, textures);

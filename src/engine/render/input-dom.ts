@@ -5,6 +5,8 @@ import { viewToWorld, type Fit } from './layout';
 
 export function attachPointerInput(el: HTMLElement, getFit: () => Fit): () => void {
   const down = new Set<number>();
+  // Drags move the game, never pan or zoom the page.
+  el.style.touchAction = 'none';
   const toWorld = (e: PointerEvent) => {
     const r = el.getBoundingClientRect();
     return viewToWorld(getFit(), e.clientX - r.left, e.clientY - r.top);

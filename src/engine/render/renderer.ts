@@ -1,8 +1,12 @@
 // Mirrors the running scene's node tree into Pixi display objects each frame and draws it.
 // Engine space is y up with children placed relative to the parent's anchor point; each node
 // gets a Pixi container at (x, -y) so the y flip happens once, at the world root.
-import { Application, Assets, ColorMatrixFilter, Container, Graphics as PixiGraphics, NineSliceSprite, Sprite as PixiSprite, Text, Texture } from 'pixi.js';
+import { CanvasTextMetrics, ColorMatrixFilter, Container, Graphics as PixiGraphics, isWebGLSupported, NineSliceSprite, Sprite as PixiSprite, Text, Texture, WebGLRenderer, type Renderer } from 'pixi.js';
+// The grey filter needs the filter system; Pixi's other page extensions (its pointer events,
+// accessibility, DOM layer) go unused: input is our own (input-dom.ts).
+import 'pixi.js/filters';
 import { director } from '../director';
+import { breakLines, withoutBreakMarks } from '../lineBreak';
 import type { Node } from '../node';
 import type { Color } from '../math';
 import { Sprite as SpriteWidget, type Sprite } from '../widgets/sprite';
@@ -68,7 +72,8 @@ export interface RendererOptions {
 }
 
 export class GameRenderer {
-  readonly app: Application;
+  private pixi!: Renderer;
+  private readonly stage = new Container();
   private world = new Container();
   private bars = new PixiGraphics();
   private entries = new WeakMap<Node, Entry>();
@@ -90,8 +95,7 @@ export class GameRenderer {
   readonly editBoxes: EditBoxOverlay;
 
   private constructor(private opts: RendererOptions) {
-    this.app = new Application();
-    this.editBoxes = new EditBoxOverlay(opts.parent, () => this.fit, () => this.app.canvas);
+    this.editBoxes = new EditBoxOverlay(opts.parent, () => this.fit, () => this.pixi.canvas);
   }
 
   static async create(opts: RendererOptions): Promise<GameRenderer> {
@@ -102,7 +106,10 @@ export class GameRenderer {
 
   private async init(): Promise<void> {
     const dpr = canvasResolution(window.devicePixelRatio);
-    await this.app.init({
+    // WebGL, else Pixi's canvas renderer, fetched only then: its WebGPU renderer would only
+    // stand in where WebGL is missing, and the canvas one does that too.
+    this.pixi = isWebGLSupported() ? new WebGLRenderer() : new (await import('./canvasFallback')).CanvasRenderer();
+    await this.pixi.init({
       width: this.opts.parent.clientWidth || window.innerWidth,
       height: this.opts.parent.clientHeight || window.innerHeight,
       background: this.opts.background ?? '#14101c',
@@ -111,27 +118,28 @@ export class GameRenderer {
       antialias: dpr < 2,
       resolution: dpr,
       autoDensity: true,
-      autoStart: false,
+      // The page extensions are imported above, those we use only.
+      skipExtensionImports: true,
     });
     // The batch shader picks each pixel's texture through a chain of branches, one per texture
     // the batch may hold; a short chain is far cheaper per pixel (weak and software GPUs above
     // all), and our screens use few textures, so the extra draw calls are few.
     this.capBatch();
     // Runs after Pixi's own systems have taken the restored context.
-    this.app.renderer.runners.contextChange.add({ contextChange: () => this.contextRestored() });
-    this.opts.parent.appendChild(this.app.canvas);
-    this.app.stage.addChild(this.world, this.bars);
+    this.pixi.runners.contextChange.add({ contextChange: () => this.contextRestored() });
+    this.opts.parent.appendChild(this.pixi.canvas);
+    this.stage.addChild(this.world, this.bars);
     this.relayout();
     // Recipe textures at roughly the on-screen pixel density (capped: big backgrounds).
-    this.textures = new RecipeTextures(this.app.renderer, Math.min(2, Math.max(1, Math.ceil(this.fit.scale * dpr * 2) / 2)));
-    this.detachInput = attachPointerInput(this.app.canvas, () => this.fit);
+    this.textures = new RecipeTextures(this.pixi, Math.min(2, Math.max(1, Math.ceil(this.fit.scale * dpr * 2) / 2)));
+    this.detachInput = attachPointerInput(this.pixi.canvas, () => this.fit);
     window.addEventListener('resize', this.onResize);
   }
 
   private readonly onResize = () => this.relayout();
 
   private capBatch(): void {
-    const limits = this.app.renderer.limits;
+    const limits = this.pixi.limits;
     limits.maxBatchableTextures = Math.min(BATCH_TEXTURES, limits.maxBatchableTextures);
   }
 
@@ -155,20 +163,20 @@ export class GameRenderer {
   }
 
   getCanvas(): HTMLCanvasElement {
-    return this.app.canvas;
+    return this.pixi.canvas;
   }
 
   private relayout(): void {
     const w = this.opts.parent.clientWidth || window.innerWidth;
     const h = this.opts.parent.clientHeight || window.innerHeight;
-    this.app.renderer.resize(w, h);
+    this.pixi.resize(w, h);
     // A resized canvas starts blank.
     this.mustDraw = true;
     this.fit = fitDesign(w, h);
     const f = this.fit;
     this.world.position.set(f.offsetX, f.offsetY + DESIGN_HEIGHT * f.scale);
     this.world.scale.set(f.scale);
-    const dpr = this.app.renderer.resolution;
+    const dpr = this.pixi.resolution;
     this.textResolution = Math.max(1, Math.min(4, Math.ceil(f.scale * dpr * 4) / 4));
     // Letterbox bars hide whatever lies outside the design area.
     const b = this.bars;
@@ -221,7 +229,8 @@ export class GameRenderer {
     window.removeEventListener('resize', this.onResize);
     this.editBoxes.destroy();
     this.textures.destroy();
-    this.app.destroy(true, { children: true });
+    this.stage.destroy({ children: true });
+    this.pixi.destroy(true);
   }
 
   /** Syncs the display tree with the node tree and draws one frame. */
@@ -236,9 +245,9 @@ export class GameRenderer {
     else if (this.textures.lostCount > 0) this.redrawStep();
     const t1 = performance.now();
     // A still screen (the idle hall) is not drawn again: the canvas keeps showing the last frame.
-    if (this.mustDraw || pixiChanged(this.app.stage)) {
+    if (this.mustDraw || pixiChanged(this.stage)) {
       this.mustDraw = false;
-      this.app.render();
+      this.pixi.render({ container: this.stage });
       this.stats.drawn++;
     }
     this.stats.syncMs = t1 - t0;
@@ -257,7 +266,7 @@ export class GameRenderer {
     director.getScene().walk(() => {
       sceneNodes++;
     });
-    return { ...this.stats, displayNodes: this.live.size, sceneNodes, recipeTextures: this.textures.size, lostTextures: this.textures.lostCount, warmPending: this.warmQueue.length, batchTextures: this.app.renderer.limits.maxBatchableTextures };
+    return { ...this.stats, displayNodes: this.live.size, sceneNodes, recipeTextures: this.textures.size, lostTextures: this.textures.lostCount, warmPending: this.warmQueue.length, batchTextures: this.pixi.limits.maxBatchableTextures };
   }
 
   /** Number of nodes that currently have display objects (tests, diagnostics). */
@@ -431,7 +440,7 @@ export class GameRenderer {
     const m = node.getWorldMatrix();
     const ws = Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d));
     const stretch = slice ? 1 : Math.max(fw / Math.max(1, frame.width), fh / Math.max(1, frame.height));
-    const need = Math.min(4, Math.max(1, Math.ceil(this.fit.scale * this.app.renderer.resolution * ws * stretch * 2) / 2));
+    const need = Math.min(4, Math.max(1, Math.ceil(this.fit.scale * this.pixi.resolution * ws * stretch * 2) / 2));
     return { slice, need };
   }
 
@@ -530,13 +539,13 @@ export class GameRenderer {
         fill,
         align: lb.horizontalAlign,
         lineHeight,
-        wordWrap: wrap,
-        wordWrapWidth: Math.max(1, w),
-        breakWords: true,
+        // Lines are broken by the engine's rules (lineBreak.ts), not Pixi's.
+        wordWrap: false,
         stroke: lb.outlineWidth > 0 ? { color: toHex(parseHex(lb.outlineColor)), width: lb.outlineWidth * 2, join: 'round' } : undefined,
         padding: lb.outlineWidth > 0 ? lb.outlineWidth : 2,
       };
-      t.text = lb.drawnString;
+      const style = t.style;
+      t.text = wrap ? breakLines(lb.drawnString, w, (line) => CanvasTextMetrics.measureText(line, style, undefined, false).maxLineWidth).join('\n') : withoutBreakMarks(lb.drawnString);
       t.scale.set(1);
       if (lb.overflow === 'shrink' && w > 0 && h > 0) {
         const k = Math.min(1, w / Math.max(1, t.width), h / Math.max(1, t.height));
@@ -659,8 +668,7 @@ export class GameRenderer {
     if (got === 'failed') return this.textures.get({ ...frame, recipe: { ...frame.recipe, url: undefined } }, resolution);
     if (got === undefined) {
       this.urlTextures.set(url, 'loading');
-      // Remote pictures often have no file extension: name the parser.
-      Assets.load<Texture>({ src: url, parser: 'texture' }).then(
+      loadPicture(url).then(
         (t) => this.urlTextures.set(url, t),
         (err) => {
           this.urlTextures.set(url, 'failed');
@@ -692,6 +700,20 @@ function pixiChanged(stage: Container): boolean {
     return (g.renderGroupChildren ?? []).some(changed);
   };
   return changed((stage as unknown as { renderGroup?: ChangeLists }).renderGroup);
+}
+
+/**
+ * A picture by URL as a texture. An image element of our own rather than Pixi's asset loader,
+ * whose parsers for every other kind of file would ship with the page for this one use.
+ */
+function loadPicture(url: string): Promise<Texture> {
+  return new Promise((resolve, reject) => {
+    const img = new Image();
+    img.crossOrigin = 'anonymous';
+    img.onload = () => resolve(Texture.from(img));
+    img.onerror = () => reject(new Error('the picture did not load'));
+    img.src = url;
+  });
 }
 
 let gray: ColorMatrixFilter | null = null;

@@ -95,18 +95,18 @@ export async function currentValue(uid: string, step: WriteStep): Promise<ReadVa
   }
 }
 
-/** The value a step leaves behind, from the one before it. */
-export function after(step: WriteStep, from: number): number {
+/** The value a step leaves behind, from the server's value before it. */
+export function after(step: WriteStep, before: number): number {
   switch (step.t) {
     case 'money':
     case 'stone':
     case 'bag':
-      return from + step.delta;
+      return before + step.delta;
     case 'use':
-      return from - step.count;
+      return before - step.count;
     case 'draw':
     case 'refresh':
-      return from + 1;
+      return before + 1;
     case 'skill':
       return step.level;
     case 'grade':
@@ -114,7 +114,7 @@ export function after(step: WriteStep, from: number): number {
     case 'claim':
       return 1;
     case 'exp':
-      return from + step.gain;
+      return before + step.gain;
   }
 }
 

@@ -7,7 +7,7 @@ import { fakeFetch } from '../../testing/fakeFetch';
 import { captureLog } from '../../utils/Log';
 import { GameDataCenter } from '../GameDataCenter';
 import { setModelStorage } from '../model/IDataModel';
-import { resetJournalPage, settlePending } from '.';
+import { pendingActions, resetJournalPage, runMultiWriteAction, settlePending } from '.';
 
 const entry = (rec: Record<string, unknown>) => [{ id: 'e1', action: 'stage reward', at: 1, earned: true, steps: [{ step: { t: 'money', delta: 5 }, rid: 'r1', ...rec }] }];
 
@@ -71,5 +71,22 @@ describe('the runner\'s retries', () => {
     // Read back: 105 is 100 + 5, so it landed and is not sent again (the totals are read once more for the screens).
     expect(seen.map((r) => r.url.split('/').pop())).toEqual(['getInfo', 'getInfo']);
     expect(storage.getItem('journal_u1')).toBeNull();
+  });
+
+  it('a lease another tab took while this one\'s timers were throttled stops the next write before it is sent', async () => {
+    const { fetch, seen } = fakeFetch((req) => {
+      if (req.url.endsWith('updateInfoMoney')) {
+        // Answered after the lease lapsed and another tab took it.
+        storage.setItem('journal_lock_u1', JSON.stringify({ owner: 'other-tab', until: Date.now() + 5_000 }));
+        return { body: { code: 0, data: { money: req.body.money } } };
+      }
+      return { body: { code: 0, data: { money: 100, stone: 0, grade: 0 } } };
+    });
+    setFetch(fetch);
+    const r = runMultiWriteAction({ action: 'probe', plan: () => [{ t: 'money', delta: 5 }, { t: 'stone', delta: 1 }] });
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect((await r).kind).toBe('pending');
+    expect(seen.map((q) => q.url.split('/').pop())).not.toContain('updateStone');
+    expect(pendingActions()[0].steps.map((x) => x.state)).toEqual(['done', 'todo']);
   });
 });

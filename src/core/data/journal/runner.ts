@@ -5,11 +5,14 @@
 // - acknowledged: the next one goes;
 // - refused by the server's rules (it did not run): a first write ends the press with nothing
 //   done; a later one has the writes that landed taken back when they all can be (bag changes,
-//   totals), else the action is kept for a later try; an earned prize is never taken back;
-// - unknown (it may have run): the value read before it is kept, and once no copy of the
-//   request can still be on its way (its late answer in this page, else the settle window)
-//   the server's state decides: landed, the rest goes on; not landed, it is sent again, or a
-//   first write of a press ends it with nothing done.
+//   totals); else it is given up when no try can change the refusal, waits for the next sign-in
+//   when the sign-in was refused, or is kept for a later try; an earned prize is never taken back;
+// - unknown (it may have run): the server's value read just before it is kept, and once no copy
+//   of the request can still be on its way (its late answer in this page, else the settle window
+//   in this page's own time) the server's state decides: landed, the rest goes on; not landed,
+//   it is sent again, or a first write of a press ends it with nothing done; neither, the action
+//   is kept and never announced.
+// Every copy of a write carries its request id, so a server that knows ids applies it once.
 import { settings } from '../../../platform/settings';
 import { Route, type BackpackGoods } from '../model/PlayerModel';
 import { GameDataCenter } from '../GameDataCenter';

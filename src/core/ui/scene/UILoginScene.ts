@@ -16,8 +16,11 @@ export const NO_SERVER_TIP = '无法连接更新服务器，请检查网络';
 /** Bus event of a sign-in that did not let the player in (payload: SignInFailure). */
 export const SIGN_IN_FAILED = 'SIGN_IN_FAILED';
 export const REFUSED_TIP = '登录被拒绝';
-export const ANOTHER_NAME_TIP = '请换一个用户名（1到32个字，不含制表符等控制字符），再点开始游戏';
+// Broken by hand: a line wrapped by width would split a word.
+export const ANOTHER_NAME_TIP = '请换一个用户名，再点开始游戏\n（1到32个字，不含制表符等控制字符）';
 export const RETRY_TIP = '请检查网络后点开始游戏重试';
+/** After a refusal the start button was pressed with the name field empty. */
+export const EMPTY_NAME_TIP = '请先在下面输入用户名，再点开始游戏';
 
 export interface SignInFailure {
   kind: 'refused' | 'no-answer';
@@ -35,6 +38,8 @@ export class UILoginScene extends UIBase {
   ui!: auto_loginScene;
   /** The last sign-in failed: the start button tries again instead of entering. */
   private retry: SignInFailure | undefined;
+  /** The start button sent a retry: once it signs in, the player goes on into the hall. */
+  private enterWhenIn = false;
 
   override onUILoad(): void {
     this.ui = addBinding(this.node, auto_loginScene);
@@ -60,12 +65,16 @@ export class UILoginScene extends UIBase {
 
   /** The uid reply arrived. */
   onBegin(): void {
+    const enter = this.enterWhenIn;
+    this.enterWhenIn = false;
     if (GameDataCenter.player.uid === PLACEHOLDER_UID) {
       UIHelp.ShowTips(NO_SERVER_TIP);
       return;
     }
     this.showFailure(undefined);
     this.setStartUsable(true);
+    // The press that sent the retry meant to start: a second press is not asked for.
+    if (enter) director.loadScene('hallScene');
   }
 
   /**
@@ -73,6 +82,7 @@ export class UILoginScene extends UIBase {
    * start button try again (the only way forward, so it must not stay shut).
    */
   onSignInFailed(f: SignInFailure): void {
+    this.enterWhenIn = false;
     this.showFailure(f);
     if (f.kind === 'no-answer') UIHelp.ShowTips(NO_SERVER_TIP);
     this.setStartUsable(true);
@@ -86,8 +96,14 @@ export class UILoginScene extends UIBase {
       return;
     }
     const name = failed.kind === 'refused' ? this.ui.edit_name?.getComponent(EditBox)?.string.trim() ?? '' : undefined;
+    // An empty field would sign in under a made-up name the player never chose: ask for one.
+    if (name === '') {
+      this.showFailure(failed, EMPTY_NAME_TIP);
+      return;
+    }
     this.showFailure(undefined);
     this.setStartUsable(false);
+    this.enterWhenIn = true;
     failed.retry(name);
   }
 
@@ -96,22 +112,25 @@ export class UILoginScene extends UIBase {
     if (button) button.interactable = on;
   }
 
-  /** Shows the failure's message and, after a refusal, the field for another name; undefined hides them. */
-  private showFailure(f: SignInFailure | undefined): void {
+  /**
+   * Shows the failure's message and, after a refusal, the field for another name; undefined
+   * hides them. `hint` replaces what to do, and keeps what the field holds.
+   */
+  private showFailure(f: SignInFailure | undefined, hint?: string): void {
     this.retry = f;
     const panel = this.ui?.node_denglu;
     if (!panel) return;
     panel.active = !!f;
     if (!f) return;
     const text =
-      f.kind === 'refused' ? `${f.message ? `${REFUSED_TIP}：${f.message}` : REFUSED_TIP}\n${ANOTHER_NAME_TIP}` : `${NO_SERVER_TIP}\n${RETRY_TIP}`;
+      f.kind === 'refused' ? `${f.message ? `${REFUSED_TIP}：${f.message}` : REFUSED_TIP}\n${hint ?? ANOTHER_NAME_TIP}` : `${NO_SERVER_TIP}\n${hint ?? RETRY_TIP}`;
     const label = this.ui.lab_denglu?.getComponent(Label);
     if (label) label.string = text;
     const field = this.ui.edit_name;
     if (field) {
       field.active = f.kind === 'refused';
       const box = field.getComponent(EditBox);
-      if (box && f.kind === 'refused') box.string = '';
+      if (box && f.kind === 'refused' && hint === undefined) box.string = '';
     }
   }
 

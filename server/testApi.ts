@@ -93,7 +93,8 @@ export async function applyFault(state: TestState, request: FastifyRequest, repl
   }
   // Held after the body is read, as a gateway holds a request it has taken whole: it runs
   // even if the client has gone meanwhile (a reload), which a wait before the body would not.
-  if (f.code === undefined && !f.throw && f.status === undefined && f.body === undefined) {
+  // A GET has no body to wait for, and some routes answer before reading one: they wait here.
+  if (request.method === 'POST' && f.code === undefined && !f.throw && f.status === undefined && f.body === undefined) {
     request.heldMs = f.delayMs;
     return false;
   }

@@ -18,6 +18,7 @@ import {
   idle,
   nodeInfo,
   openPage,
+  playTrainingRun,
   requestLog,
   screenshot,
   seedPlayer,
@@ -94,20 +95,6 @@ async function openSynthesis(page: Page, pieces: number): Promise<string> {
   return forge;
 }
 
-/** Drags the hero to the middle of the field and lets the run go on in 30-s leaps until its result screen (?test=1). */
-async function playRunToItsEnd(page: Page): Promise<void> {
-  const hero = (await nodeInfo(page, 'Canvas/player'))!.rect;
-  const field = (await nodeInfo(page, 'Canvas/bg'))!.rect;
-  await page.mouse.move(hero.x + hero.width / 2, hero.y + hero.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(field.x + field.width / 2, field.y + field.height / 2, { steps: 8 });
-  await page.mouse.up();
-  for (let i = 0; i < 40 && !(await findNode(page, 'lilianoverLayer')); i++) {
-    await page.evaluate(() => (window as any).__game.advance(30));
-    await idle(page, WAIT);
-  }
-  await waitForNode(page, 'lilianoverLayer', WAIT);
-}
 
 // ---- the actions ------------------------------------------------------------------------
 
@@ -266,7 +253,7 @@ const ACTIONS = {
       await page.waitForFunction(() => (window as any).__game?.findAll('enemy').length > 0, null, { timeout: WAIT });
     },
     async press(page) {
-      await playRunToItsEnd(page);
+      await playTrainingRun(page, WAIT);
       await waitForNamedText(page, 'lab_jinbinum', 'x5000');
       await waitForNamedText(page, 'lab_jinengnum', 'x10');
       await tap(page, 'btn_over', WAIT);

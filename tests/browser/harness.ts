@@ -424,6 +424,28 @@ export async function colorAt(page: Page, x: number, y: number, size = 6): Promi
 
 // ---- the game's own roads (shared by the screen tests) ------------------------------
 
+/**
+ * A training run played to its result screen: the hero dragged with the mouse to the middle of
+ * the field, where the enemies' paths cross, then the run let go on in 30-s leaps of game time
+ * (the ?test=1 hook), the page settling after each. Returns how far the drag took the hero from
+ * the field's middle, in CSS pixels.
+ */
+export async function playTrainingRun(page: Page, timeout = 20_000): Promise<number> {
+  const hero = (await nodeInfo(page, 'Canvas/player'))!.rect;
+  const field = (await nodeInfo(page, 'Canvas/bg'))!.rect;
+  await page.mouse.move(hero.x + hero.width / 2, hero.y + hero.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(field.x + field.width / 2, field.y + field.height / 2, { steps: 8 });
+  await page.mouse.up();
+  const moved = (await nodeInfo(page, 'Canvas/player'))!.rect;
+  for (let i = 0; i < 40 && !(await findNode(page, 'lilianoverLayer')); i++) {
+    await page.evaluate(() => (window as any).__game.advance(30));
+    await idle(page, timeout);
+  }
+  await waitForNode(page, 'lilianoverLayer', timeout);
+  return Math.abs(moved.y + moved.height / 2 - (field.y + field.height / 2));
+}
+
 /** Waits for a node of that name (first in tree order) and returns its path. */
 export async function waitForNode(page: Page, name: string, timeout = 10_000): Promise<string> {
   await page.waitForFunction((n) => !!(window as any).__game?.find(n), name, { timeout });

@@ -14,6 +14,7 @@ import {
   idle,
   nodeInfo,
   openPage,
+  playTrainingRun,
   pixelStats,
   screenshot,
   seedPlayer,
@@ -38,26 +39,6 @@ async function attemptsOnServer(app: App, uid: string, kind: string, want: numbe
   return once;
 }
 
-/**
- * Drags the hero with the mouse to the middle of the field, where the enemies' paths cross,
- * then lets the run go on in whole seconds of game time until it ends (?test=1 hook).
- */
-async function playUntilOver(page: Page): Promise<void> {
-  const hero = (await nodeInfo(page, 'Canvas/player'))!.rect;
-  const field = (await nodeInfo(page, 'Canvas/bg'))!.rect;
-  await page.mouse.move(hero.x + hero.width / 2, hero.y + hero.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(field.x + field.width / 2, field.y + field.height / 2, { steps: 8 });
-  await page.mouse.up();
-  const moved = (await nodeInfo(page, 'Canvas/player'))!.rect;
-  expect(Math.abs(moved.y + moved.height / 2 - (field.y + field.height / 2))).toBeLessThan(4);
-  // after each 30 s the page settles (its requests answered) before the result screen is looked for
-  for (let i = 0; i < 40 && !(await findNode(page, 'lilianoverLayer')); i++) {
-    await page.evaluate(() => (window as any).__game.advance(30));
-    await idle(page);
-  }
-  expect(await findNode(page, 'lilianoverLayer')).not.toBeNull();
-}
 
 const KILL_BAR = 'Canvas/timeProgressBar';
 
@@ -157,7 +138,7 @@ describeBrowser('training road in chromium', () => {
     // a second run, played with the mouse until it ends, pays the prize once
     const before = await serverState(app, uid);
     await startValleyRun(page);
-    await playUntilOver(page);
+    expect(await playTrainingRun(page)).toBeLessThan(4);
     await waitForNode(page, 'btn_over');
     await waitForText(page, (await findNode(page, 'lab_jinbinum'))!, 'x5000');
     expect((await nodeInfo(page, (await findNode(page, 'lab_jinengnum'))!))?.text).toBe('x1');

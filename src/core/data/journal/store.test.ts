@@ -2,7 +2,7 @@ import { MemoryStorage, storage } from '../../../engine';
 import { captureLog } from '../../utils/Log';
 import { GameDataCenter } from '../GameDataCenter';
 import { pendingActions } from '.';
-import { end, hasEnded } from './store';
+import { end, hasEnded, resetStorePage } from './store';
 
 describe('the stored journal', () => {
   let backend: MemoryStorage;
@@ -10,6 +10,8 @@ describe('the stored journal', () => {
   beforeEach(() => {
     backend = new MemoryStorage();
     storage.setBackend(backend);
+    // A fresh page: nothing ended in an earlier one.
+    resetStorePage();
     GameDataCenter.player = { uid: 'u1' } as typeof GameDataCenter.player;
   });
   afterEach(() => {

@@ -153,7 +153,7 @@ export function resetStorePage(): void {
 }
 
 const pageOnlyOf = (uid: string) => pageOnly.get(uid) ?? [];
-export const isPageOnly = (uid: string, id: string) => pageOnlyOf(uid).some((e) => e.id === id);
+const isPageOnly = (uid: string, id: string) => pageOnlyOf(uid).some((e) => e.id === id);
 
 function loadStored(uid: string): JournalEntry[] {
   const raw = storage.getItem(journalKey(uid));
